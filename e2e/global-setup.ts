@@ -1,0 +1,24 @@
+// Starts the stand-in backend on a free port with the built app for the
+// end-to-end tests, and tells them where Chromium is.
+import { existsSync } from 'node:fs';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../backend/server';
+// @ts-expect-error plain ES module
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    origin: string;
+    chromiumPath: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync(new URL('../www/index.html', import.meta.url))) throw new Error('build the app first (npm run build)');
+  const chromiumPath = findChromium() as string | null;
+  if (!chromiumPath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  const started = await startServer({ port: 0 });
+  project.provide('origin', started.origin);
+  project.provide('chromiumPath', chromiumPath);
+  return () => started.close();
+}

@@ -1,0 +1,93 @@
+// Helpers of the end-to-end tests: one Chromium per test file, a phone
+// viewport, the app opened in preview mode on a chosen demo app, and a
+// check that no page error happened during a test.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+export const DEMO_APP = '0a1b2c3d4e5f6';
+
+export interface OpenOptions {
+  /** The demo app to open (its APP_KEY); the default demo app otherwise. */
+  appKey?: string;
+  /** The fragment to open at, without "#". */
+  hash?: string;
+  /** Runs in the page before the start page's own scripts. */
+  before?: () => void;
+  /** Do not wait for the shell to render. */
+  noWait?: boolean;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  requests: string[];
+}
+
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const open: AppPage[] = [];
+  const origin = inject('origin');
+
+  beforeAll(async () => {
+    const isRoot = process.getuid?.() === 0;
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    });
+  });
+
+  afterEach(async () => {
+    const errors = open.flatMap((p) => p.errors);
+    await Promise.all(open.splice(0).map((p) => p.context.close()));
+    expect(errors, 'page errors').toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+    if (!browser) throw new Error('browser not started');
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const entry: AppPage = { page, context, errors: [], requests: [] };
+    page.on('pageerror', (error) => entry.errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') entry.errors.push(`console: ${message.text()}`);
+    });
+    page.on('request', (request) => entry.requests.push(request.url()));
+    const appKey = options.appKey ?? DEMO_APP;
+    await page.addInitScript(
+      ({ origin, appKey }) => {
+        const w = window as unknown as Record<string, unknown>;
+        w.IS_PREVIEW = true;
+        w.DOMAIN = origin;
+        w.APP_KEY = appKey;
+        w.BASE_PATH = '/' + appKey;
+      },
+      { origin, appKey },
+    );
+    if (options.before) await page.addInitScript(options.before);
+    open.push(entry);
+    await page.goto(`${origin}/${options.hash !== undefined ? '#' + options.hash : ''}`);
+    if (!options.noWait) await page.locator('.shell-screen').first().waitFor();
+    return entry;
+  }
+
+  return { openApp, origin, allowErrors: (p: AppPage) => p.errors.splice(0) };
+}

@@ -1,0 +1,59 @@
+// Writes the generated URL configuration: a classic script that sets the app's
+// globals in a fixed order before the shell starts. Shared by the configure
+// script and the stand-in server.
+
+export const APP_KEY_PATTERN = /^[0-9a-f]{13}$/;
+
+/** Checks a backend origin: http(s), a host, nothing after it (no path, no trailing slash). */
+export function validateDomain(domain) {
+  if (typeof domain !== 'string' || domain === '') return 'a domain is required';
+  let url;
+  try {
+    url = new URL(domain);
+  } catch {
+    return `"${domain}" is not an address`;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return `"${domain}" is not an http(s) origin`;
+  if (url.origin !== domain) return `"${domain}" must be an origin only, without a path or a trailing slash (like ${url.origin})`;
+  return null;
+}
+
+export function validateAppKey(key) {
+  if (typeof key !== 'string' || !APP_KEY_PATTERN.test(key)) {
+    return `"${key ?? ''}" is not an application key: 13 lower-case hexadecimal characters`;
+  }
+  return null;
+}
+
+export const AVAILABLE_LANGUAGES = ['ca', 'de', 'en', 'es', 'fr', 'ja', 'pt_BR', 'zh_Hans'];
+
+export function renderUrlConfig({ domain, appKey }) {
+  const problem = validateDomain(domain) ?? validateAppKey(appKey);
+  if (problem) throw new Error(problem);
+  const protocol = new URL(domain).protocol + '//';
+  const j = (v) => JSON.stringify(v);
+  return `/* Generated URL configuration. Written by \`npm run configure\`; do not edit by hand. */
+window.REDIRECT_URI = false;
+window.IS_NATIVE_APP = true;
+window.DEVICE_TYPE = 1;
+window.QX_VERSION = "4.20.43";
+{
+  const fragment = window.location.hash;
+  const cut = fragment.indexOf("?__goto__=");
+  if (cut !== -1) {
+    const cleaned = fragment.slice(0, cut);
+    window.history.replaceState(window.history.state, "", window.location.pathname + window.location.search + cleaned);
+  }
+}
+window.AVAILABLE_LANGUAGES = ${j(AVAILABLE_LANGUAGES)};
+window.DISABLE_BATTERY_OPTIMIZATION = false;
+if (typeof window.IS_PREVIEW === "undefined" || window.IS_PREVIEW !== true) {
+  window.PROTOCOL = ${j(protocol)};
+  window.DOMAIN = ${j(domain)};
+  window.APP_KEY = ${j(appKey)};
+  window.BASE_PATH = "/" + window.APP_KEY;
+}
+window.BASE_URL = window.DOMAIN + window.BASE_PATH;
+window.IMAGE_URL = window.DOMAIN + "/";
+`;
+}

@@ -1,0 +1,29 @@
+// Start-up: the shell, the feature loaders, the start bundles, the home screen.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import AppRoot from './shell/App.vue';
+import { attachVueApp } from './shell/registry/modules';
+import { Features } from './shell/registry/features';
+import { createAppRouter, Nav } from './shell/navigation/nav';
+import { Dialog } from './shell/services/dialog';
+import { $translate } from './shell/services/translate';
+import { installShell } from './shell/install';
+
+// Every feature's loader registers its manifest and bundle; no feature code is loaded here.
+import.meta.glob(['/src/features/*/*.ts', '!/src/features/*/*.bundle.ts', '!/src/features/*/*.test.ts'], { eager: true });
+
+$translate.useDeviceLanguage();
+const app = createApp(AppRoot);
+app.use(IonicVue, { mode: 'ios' });
+attachVueApp(app);
+installShell(app);
+
+Nav.onBundleFailure((state, error) => {
+  console.error(`state ${state} could not be opened`, error);
+  void Dialog.alert('Error', 'This page could not be loaded. Check your connection and try again.', 'OK', -1);
+});
+
+const router = createAppRouter();
+app.use(router);
+void Features.start();
+void router.isReady().then(() => app.mount('#app'));

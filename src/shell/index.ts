@@ -1,0 +1,13 @@
+// The shell: the only module every feature and layout may import.
+export { config } from './config';
+export { $rootScope, createScope, type Scope, type ScopeEvent } from './scope';
+export { starter, App, lookup, type Controller, type Filter } from './registry/modules';
+export { templates, registerTemplates } from './registry/templates';
+export { Features } from './registry/features';
+export { loadBundle } from './registry/bundles';
+export type { FeatureManifest, RouteRecord } from './registry/manifest';
+export { Nav, HOME_STATE } from './navigation/nav';
+export { VIEW_ENTER, VIEW_LEAVE } from './navigation/screen';
+export { $pwaRequest, Url, type RequestOptions, type RequestError } from './services/request';
+export { $translate, t } from './services/translate';
+export { Dialog } from './services/dialog';

@@ -1,0 +1,180 @@
+// Navigation: named states on a hash router, with the app's own history stack.
+//
+// The router is always driven with `replace`; the stack below is the history
+// that Back walks, so a screen can be dropped from it ("remove the screen
+// behind") and every visit, Back included, creates its screen anew.
+import { reactive } from 'vue';
+import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouteRecordRaw } from 'vue-router';
+import { Features, type StateDefinition } from '../registry/features';
+import { routeParams } from '../registry/manifest';
+import { routerPath, stateParams } from './paths';
+import { stateComponent, homeComponent } from './screen';
+
+export interface HistoryEntry {
+  name: string;
+  params: Record<string, string>;
+  /** Grows with every visit; keys the screen so that each visit creates it anew. */
+  visit: number;
+}
+
+export const HOME_STATE = 'home';
+
+type BundleFailureHandler = (state: string, error: unknown) => void;
+
+const history = reactive({ stack: [] as HistoryEntry[] });
+let router: Router | null = null;
+let visits = 0;
+let pendingBack = false;
+let pendingForward = false;
+let onBundleFailure: BundleFailureHandler = (state, error) => console.error(`state ${state} could not be opened`, error);
+
+function toRoute(def: StateDefinition): RouteRecordRaw {
+  return {
+    name: def.state,
+    path: routerPath(def.url),
+    component: stateComponent(def),
+    meta: { code: def.code, cache: def.cache === true },
+  };
+}
+
+function cleanParams(params: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) out[key] = Array.isArray(value) ? value.join('/') : String(value ?? '');
+  return out;
+}
+
+export function createAppRouter(options: { memory?: boolean } = {}): Router {
+  const created = createRouter({
+    history: options.memory ? createMemoryHistory() : createWebHashHistory(),
+    routes: [{ name: HOME_STATE, path: '/', component: homeComponent(), meta: { cache: true } }],
+  });
+  Features.onRegister((feature) => {
+    for (const route of feature.manifest.routes) created.addRoute(toRoute({ ...route, code: feature.manifest.code, bundles: feature.bundles }));
+  });
+  // An unknown address falls back to the home screen.
+  created.addRoute({ path: '/:unknown(.*)*', redirect: '/' });
+
+  created.beforeEach(async (to) => {
+    const code = to.meta.code as string | undefined;
+    if (!code) return true;
+    try {
+      await Features.ensureLoaded(code);
+      return true;
+    } catch (error) {
+      onBundleFailure(String(to.name), error);
+      return false;
+    }
+  });
+
+  created.afterEach((to, _from, failure) => {
+    if (failure) {
+      pendingBack = pendingForward = false;
+      return;
+    }
+    const entry: HistoryEntry = { name: String(to.name), params: cleanParams(to.params), visit: ++visits };
+    const stack = history.stack;
+    const behind = stack[stack.length - 2];
+    // A change the app did not ask for (an address typed or the browser's back)
+    // counts as Back when it lands on the screen behind.
+    const isBack = pendingBack || (!pendingForward && behind !== undefined && sameEntry(behind, entry));
+    if (isBack) stack.splice(stack.length - 2, 2, entry);
+    else stack.push(entry);
+    pendingBack = pendingForward = false;
+  });
+  router = created;
+  return created;
+}
+
+function sameEntry(a: { name: string; params: Record<string, string> }, b: { name: string; params: Record<string, string> }) {
+  if (a.name !== b.name) return false;
+  const keys = new Set([...Object.keys(a.params), ...Object.keys(b.params)]);
+  for (const key of keys) if ((a.params[key] ?? '') !== (b.params[key] ?? '')) return false;
+  return true;
+}
+
+function activeRouter(): Router {
+  if (!router) throw new Error('navigation is not started');
+  return router;
+}
+
+function targetParams(state: string, params: Record<string, unknown>): Record<string, string> {
+  const def = Features.state(state);
+  if (!def) return {};
+  // Empty optional parameters are left out of the address; value_id is always there.
+  const all = stateParams(def.url, params);
+  return Object.fromEntries(Object.entries(all).filter(([key, value]) => value !== '' || key === 'value_id'));
+}
+
+export const Nav = {
+  /** Enters a state by name. Resolves true once it shows, false when the change was refused. */
+  async go(state: string, params: Record<string, unknown> = {}, options: { removeBehind?: boolean } = {}): Promise<boolean> {
+    const r = activeRouter();
+    if (state !== HOME_STATE && !Features.state(state)) {
+      console.error(`unknown state ${state}`);
+      return false;
+    }
+    pendingForward = true;
+    const failure = await r.replace({ name: state, params: state === HOME_STATE ? {} : targetParams(state, params), force: true });
+    pendingForward = false;
+    if (failure) return false;
+    if (options.removeBehind) setTimeout(() => Nav.removeBackView(), 500);
+    return true;
+  },
+
+  /** Goes back one screen; with nothing behind, to the home screen. */
+  async back(): Promise<boolean> {
+    const r = activeRouter();
+    const stack = history.stack;
+    const behind = stack[stack.length - 2];
+    if (!behind) {
+      if (Nav.current() === HOME_STATE) return false;
+      return Nav.go(HOME_STATE);
+    }
+    pendingBack = true;
+    const params = behind.name === HOME_STATE ? {} : targetParams(behind.name, behind.params);
+    const failure = await r.replace({ name: behind.name, params });
+    pendingBack = false;
+    return !failure;
+  },
+
+  /** Drops the screen behind the current one from the history. */
+  removeBackView(): void {
+    const stack = history.stack;
+    if (stack.length >= 2) stack.splice(stack.length - 2, 1);
+  },
+
+  /** The name of the state that shows now. */
+  current(): string {
+    const top = history.stack[history.stack.length - 1];
+    return top ? top.name : String(router?.currentRoute.value.name ?? '');
+  },
+
+  currentParams(): Record<string, string> {
+    return { ...(history.stack[history.stack.length - 1]?.params ?? {}) };
+  },
+
+  /** The history, oldest first. */
+  stack(): readonly HistoryEntry[] {
+    return history.stack;
+  },
+
+  /** The address of a state, for links. */
+  href(state: string, params: Record<string, unknown> = {}): string {
+    return activeRouter().resolve({ name: state, params: targetParams(state, params) }).href;
+  },
+
+  /** Decides what happens when a feature's bundle fails to load on the way to one of its states. */
+  onBundleFailure(handler: BundleFailureHandler): void {
+    onBundleFailure = handler;
+  },
+
+  /** Forgets the router and the history; for tests. */
+  reset(): void {
+    router = null;
+    history.stack.splice(0);
+    visits = 0;
+    pendingBack = pendingForward = false;
+  },
+};
+
+export { routeParams };

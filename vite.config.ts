@@ -1,0 +1,78 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+const APP_CSS = 'dist/app.bundle.min.css';
+
+// The bundle style sheet is linked by the start page itself (with a time query,
+// so no cache answers it). This plugin makes all start-up CSS land in that one
+// file and removes the cached <link> the build would add beside it.
+function appBundleCss(): Plugin {
+  return {
+    name: 'app-bundle-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const entryCss: string[] = [];
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) {
+          const meta = (chunk as unknown as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+          for (const file of meta?.importedCss ?? []) entryCss.push(file);
+          meta?.importedCss.clear();
+        }
+      }
+      const sheet = bundle[APP_CSS];
+      if (!sheet || sheet.type !== 'asset') this.error(`${APP_CSS} was not produced`);
+      for (const file of entryCss) {
+        if (file === APP_CSS) continue;
+        const extra = bundle[file];
+        if (extra?.type === 'asset') {
+          sheet.source = String(sheet.source) + String(extra.source);
+          delete bundle[file];
+        }
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(/\s*<link rel="stylesheet"[^>]*href="[^"]*\.css"[^>]*>/g, '');
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), appBundleCss()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: 'www',
+    emptyOutDir: true,
+    assetsDir: 'dist/assets',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        app_bundle_css: fileURLToPath(new URL('./src/styles/app.bundle.css', import.meta.url)),
+      },
+      output: {
+        entryFileNames: 'dist/app.bundle.min.js',
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? '';
+          const feature = id.match(/\/src\/features\/([a-z0-9_]+)\/\1\.bundle\.ts$/);
+          if (feature) return `features/${feature[1]}/${feature[1]}.bundle.min.js`;
+          const packed = id.match(/\/src\/packed\/([a-z0-9_]+)\.bundle\.ts$/);
+          if (packed) return `dist/packed/${packed[1]}.bundle.min.js`;
+          const layout = id.match(/\/src\/modules\/layout\/home\/([A-Za-z0-9_]+)\/index\.ts$/);
+          if (layout) return `modules/layout/home/${layout[1]}/${layout[1]}.bundle.min.js`;
+          return 'dist/chunks/[name]-[hash].js';
+        },
+        assetFileNames(asset) {
+          const name = asset.names?.[0] ?? '';
+          if (name === 'app_bundle_css.css') return APP_CSS;
+          return 'dist/assets/[name]-[hash][extname]';
+        },
+      },
+    },
+  },
+});
