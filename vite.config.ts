@@ -61,6 +61,8 @@ export default defineConfig({
           const id = chunk.facadeModuleId ?? '';
           const feature = id.match(/\/src\/features\/([a-z0-9_]+)\/\1\.bundle\.ts$/);
           if (feature) return `features/${feature[1]}/${feature[1]}.bundle.min.js`;
+          const module = id.match(/\/src\/modules\/([a-z0-9_]+)\/\1\.bundle\.ts$/);
+          if (module) return `modules/${module[1]}/${module[1]}.bundle.min.js`;
           const packed = id.match(/\/src\/packed\/([a-z0-9_]+)\.bundle\.ts$/);
           if (packed) return `dist/packed/${packed[1]}.bundle.min.js`;
           const layout = id.match(/\/src\/modules\/layout\/home\/([A-Za-z0-9_]+)\/index\.ts$/);

@@ -9,8 +9,10 @@ import { Dialog } from './shell/services/dialog';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
 
-// Every feature's loader registers its manifest and bundle; no feature code is loaded here.
+// Every feature's loader registers its manifest and bundle, and the older
+// modules declare their states; no feature code is loaded here.
 import.meta.glob(['/src/features/*/*.ts', '!/src/features/*/*.bundle.ts', '!/src/features/*/*.test.ts'], { eager: true });
+import.meta.glob(['/src/modules/*/*.ts', '!/src/modules/*/*.bundle.ts', '!/src/modules/*/*.test.ts'], { eager: true });
 
 $translate.useDeviceLanguage();
 const app = createApp(AppRoot);

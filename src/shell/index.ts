@@ -11,3 +11,7 @@ export { VIEW_ENTER, VIEW_LEAVE } from './navigation/screen';
 export { $pwaRequest, Url, type RequestOptions, type RequestError } from './services/request';
 export { $translate, t } from './services/translate';
 export { Dialog } from './services/dialog';
+export { useController } from './navigation/controller';
+export { isSafeUrl, safeUrl, secureScheme } from './safety/url';
+export { appState } from './home/app-state';
+export type { FeatureRecord, HomeFeatures, HomeScope, LayoutHook } from './home/types';

@@ -10,6 +10,10 @@ for (const [file, load] of Object.entries(import.meta.glob('/src/features/*/*.bu
   const match = file.match(/^\/src\/features\/([a-z0-9_]+)\/([a-z0-9_]+)\.bundle\.ts$/);
   if (match) builtIn[`./features/${match[1]}/${match[2]}.bundle.min`] = load;
 }
+for (const [file, load] of Object.entries(import.meta.glob('/src/modules/*/*.bundle.ts'))) {
+  const match = file.match(/^\/src\/modules\/([a-z0-9_]+)\/([a-z0-9_]+)\.bundle\.ts$/);
+  if (match) builtIn[`./modules/${match[1]}/${match[2]}.bundle.min`] = load;
+}
 for (const [file, load] of Object.entries(import.meta.glob('/src/packed/*.bundle.ts'))) {
   const match = file.match(/^\/src\/packed\/([a-z0-9_]+)\.bundle\.ts$/);
   if (match) builtIn[`./dist/packed/${match[1]}.bundle.min`] = load;
