@@ -82,7 +82,7 @@ export async function startServer(options: ServerOptions = {}) {
   const port = options.port ?? Number(process.env.PORT ?? 8100);
   const host = options.host ?? '127.0.0.1';
   const seedDir = resolve(options.seedDir ?? process.env.SEED_DIR ?? join(here, 'seed'));
-  const wwwDir = resolve(options.wwwDir ?? join(here, '..', 'www'));
+  const wwwDir = resolve(options.wwwDir ?? process.env.WWW_DIR ?? join(here, '..', 'www'));
   const apps = loadSeeds(seedDir);
   const defaultKey = options.appKey ?? process.env.APP_KEY ?? [...apps.keys()][0];
   if (!defaultKey || !apps.has(defaultKey)) throw new Error(`APP_KEY ${defaultKey} has no seed in ${seedDir}`);

@@ -1,6 +1,8 @@
 // Starts the stand-in backend on a free port with the built app for the
 // end-to-end tests, and tells them where Chromium is.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../backend/server';
 // @ts-expect-error plain ES module
@@ -14,7 +16,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(new URL('../www/index.html', import.meta.url))) throw new Error('build the app first (npm run build)');
+  const www = process.env.WWW_DIR ?? fileURLToPath(new URL('../www', import.meta.url));
+  if (!existsSync(join(www, 'index.html'))) throw new Error(`build the app first (npm run build): no ${www}/index.html`);
   const chromiumPath = findChromium() as string | null;
   if (!chromiumPath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
   const started = await startServer({ port: 0 });
