@@ -43,8 +43,10 @@ step('lint', 'npx', ['eslint', '.']);
 step('type check', 'npm', ['run', '--silent', 'typecheck']);
 tests('unit tests', [], `${reports}/unit.json`);
 const built = step('build', 'npx', ['vite', 'build']);
+// The end-to-end tests run on a second build that adds the shell's test screens.
+const builtE2e = built && run('end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'www-e2e', '--emptyOutDir']);
 
-if (!built) {
+if (!builtE2e) {
   console.log('== end-to-end tests skipped: the build failed');
   failed++;
 } else if (!findChromium()) {
@@ -55,6 +57,7 @@ if (!built) {
     console.log('== end-to-end tests skipped: no Chromium on this machine (set CHROMIUM_PATH to run them)');
   }
 } else {
+  process.env.WWW_DIR = 'www-e2e';
   tests('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reports}/e2e.json`);
 }
 

@@ -13,6 +13,8 @@ import { installShell } from './shell/install';
 // modules declare their states; no feature code is loaded here.
 import.meta.glob(['/src/features/*/*.ts', '!/src/features/*/*.bundle.ts', '!/src/features/*/*.test.ts'], { eager: true });
 import.meta.glob(['/src/modules/*/*.ts', '!/src/modules/*/*.bundle.ts', '!/src/modules/*/*.test.ts'], { eager: true });
+// The end-to-end build (vite build --mode e2e) adds screens that exercise the shell's services.
+if (import.meta.env.MODE === 'e2e') import.meta.glob(['/src/testing/e2e/*.ts', '!/src/testing/e2e/*.bundle.ts'], { eager: true });
 
 $translate.useDeviceLanguage();
 const app = createApp(AppRoot);
