@@ -22,6 +22,7 @@ const features = new Map<string, RegisteredFeature>();
 const states = new Map<string, StateDefinition>();
 const listeners = new Set<Listener>();
 const insertedCss = new Map<string, HTMLStyleElement>();
+const startedServices: string[] = [];
 
 function add(feature: RegisteredFeature) {
   const { code } = feature.manifest;
@@ -130,11 +131,16 @@ export const Features = {
           const service = lookup('factory', manifest.on_start_factory);
           if (service === undefined) {
             console.error(`feature ${manifest.code}: start service ${manifest.on_start_factory} is not registered`);
-          }
+          } else startedServices.push(manifest.on_start_factory);
         }
       }),
     );
     return { failed };
+  },
+
+  /** The start services created so far, in the order they were created. */
+  startedServices(): readonly string[] {
+    return startedServices;
   },
 
   /**
@@ -161,5 +167,6 @@ export const Features = {
     listeners.clear();
     for (const element of insertedCss.values()) element.remove();
     insertedCss.clear();
+    startedServices.splice(0);
   },
 };
