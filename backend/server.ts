@@ -20,6 +20,8 @@ export interface ServerOptions {
   wwwDir?: string;
   /** The app the served URL configuration names. */
   appKey?: string;
+  /** Handlers added to those of backend/handlers/ (tests). */
+  handlers?: HandlerTable;
 }
 
 const TYPES: Record<string, string> = {
@@ -86,7 +88,7 @@ export async function startServer(options: ServerOptions = {}) {
   const apps = loadSeeds(seedDir);
   const defaultKey = options.appKey ?? process.env.APP_KEY ?? [...apps.keys()][0];
   if (!defaultKey || !apps.has(defaultKey)) throw new Error(`APP_KEY ${defaultKey} has no seed in ${seedDir}`);
-  const handlers = await loadHandlers();
+  const handlers = { ...(await loadHandlers()), ...(options.handlers ?? {}) };
   const sessions = new Map<string, Session>();
   const imagesDir = join(seedDir, 'images');
 
@@ -151,8 +153,7 @@ export async function startServer(options: ServerOptions = {}) {
 
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = path === '/' ? '/index.html' : path;
-      const cache = file === '/index.html' ? 'no-cache' : 'no-cache';
-      if (serveFile(res, wwwDir, file, cache)) return;
+      if (serveFile(res, wwwDir, file, 'no-cache')) return;
       if (serveFile(res, join(here, 'public'), path, 'no-cache')) return;
     }
     return sendJson(res, 404, { success: false, message: `Nothing at ${path}.` });

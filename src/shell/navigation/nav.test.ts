@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { Features } from '../registry/features';
+import { setBundleLoaders } from '../registry/bundles';
+import { resetModules, starter } from '../registry/modules';
+import { templates } from '../registry/templates';
+import type { FeatureManifest, RouteRecord } from '../registry/manifest';
+import type { Scope } from '../scope';
+import { createAppRouter, Nav } from './nav';
+import { resetScreens } from './screen';
+import AppRoot from '../App.vue';
+
+const routes: RouteRecord[] = [
+  { state: 'shop-home', url: 'shop/mobile_home/index/value_id/:value_id', controller: 'ShopHome', template: 'l1/home', cache: false, root: true },
+  { state: 'shop-item', url: 'shop/mobile_item/index/value_id/:value_id/item_id/:item_id/name/:name', controller: 'ShopItem', template: 'l1/item', cache: false },
+  { state: 'shop-map', url: 'shop/mobile_map/index/value_id/:value_id/route_id/:route_id', controller: 'ShopMap', template: 'l1/map', cache: true },
+  { state: 'shop-about', url: 'shop/mobile_about/index', controller: 'ShopAbout', template: 'l1/about', cache: false },
+];
+
+const manifest: FeatureManifest = {
+  name: 'Shop',
+  code: 'shop',
+  version: '1.0.0',
+  category: 'monetization',
+  model: 'Shop_Model_Shop',
+  desktop_uri: 'shop/application/',
+  routes,
+  icons: [],
+  files: [],
+  compile: true,
+  only_once: false,
+  es5_compliant: true,
+};
+
+/** Every screen created, with its scope and parameters. */
+let screens: { controller: string; scope: Scope; params: Record<string, string> }[];
+let bundleLoads: number;
+let failNextLoad: boolean;
+
+const template = defineComponent({
+  props: { scope: { type: Object, required: true } },
+  setup: (props) => () => h('p', { class: 'screen' }, `${props.scope.title}:${JSON.stringify(props.scope.params)}`),
+});
+
+function registerBundle() {
+  for (const route of routes) {
+    starter.controller(route.controller, (scope, params) => {
+      scope.title = route.state;
+      scope.params = params;
+      screens.push({ controller: route.controller, scope, params });
+    });
+    templates.put(`features/shop/assets/templates/${route.template}`, template);
+  }
+}
+
+let wrapper: VueWrapper | undefined;
+
+async function start() {
+  const router = createAppRouter({ memory: true });
+  wrapper = mount(AppRoot, { global: { plugins: [router] }, attachTo: document.body });
+  await router.push('/');
+  await router.isReady();
+  await flushPromises();
+  return router;
+}
+
+beforeEach(() => {
+  Features.reset();
+  resetModules();
+  resetScreens();
+  templates.clear();
+  Nav.reset();
+  screens = [];
+  bundleLoads = 0;
+  failNextLoad = false;
+  setBundleLoaders({
+    './features/shop/shop.bundle.min': async () => {
+      bundleLoads++;
+      if (failNextLoad) {
+        failNextLoad = false;
+        throw new Error('offline');
+      }
+      registerBundle();
+    },
+  });
+  Features.register(manifest, ['./features/shop/shop.bundle.min']);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  setBundleLoaders(null);
+  vi.useRealTimers();
+});
+
+const shown = () => wrapper!.find('.screen').text();
+
+describe('navigation', () => {
+  it('enters a state with fewer parameters than its pattern, the missing ones empty', async () => {
+    await start();
+    expect(await Nav.go('shop-item', { value_id: 7 })).toBe(true);
+    await flushPromises();
+    expect(Nav.current()).toBe('shop-item');
+    expect(screens.at(-1)!.params).toEqual({ value_id: '7', item_id: '', name: '' });
+    expect(bundleLoads).toBe(1);
+  });
+
+  it.each([
+    ['a/b/c', 'a folder path'],
+    ['two words & more', 'blanks and signs'],
+    ['100%', 'a percent sign'],
+  ])('round-trips a parameter holding %j (%s) as one segment', async (name) => {
+    const router = await start();
+    const href = Nav.href('shop-item', { value_id: 3, item_id: 9, name });
+    expect(href.split('/name/')[1]).not.toContain('/');
+    expect(router.resolve(href.replace(/^#/, '')).params).toMatchObject({ value_id: '3', item_id: '9', name });
+    await Nav.go('shop-item', { value_id: 3, item_id: 9, name });
+    await flushPromises();
+    expect(screens.at(-1)!.params.name).toBe(name);
+  });
+
+  it('enters a state whose address carries no parameter', async () => {
+    await start();
+    await Nav.go('shop-about');
+    await flushPromises();
+    expect(shown()).toContain('shop-about');
+  });
+
+  it('creates every screen anew on each visit, Back included, and ends the old scope', async () => {
+    await start();
+    await Nav.go('shop-home', { value_id: 1 });
+    await Nav.go('shop-item', { value_id: 1, item_id: 2 });
+    await flushPromises();
+    const first = screens.find((s) => s.controller === 'ShopHome')!;
+    expect(first.scope.$destroyed).toBe(true);
+
+    expect(await Nav.back()).toBe(true);
+    await flushPromises();
+    expect(Nav.current()).toBe('shop-home');
+    const homes = screens.filter((s) => s.controller === 'ShopHome');
+    expect(homes).toHaveLength(2);
+    expect(homes[1].scope).not.toBe(homes[0].scope);
+    expect(screens.find((s) => s.controller === 'ShopItem')!.scope.$destroyed).toBe(true);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home', 'shop-home']);
+  });
+
+  it('keeps a cached screen alive when left and shows the same one again', async () => {
+    await start();
+    await Nav.go('shop-map', { value_id: 1, route_id: 4 });
+    await Nav.go('shop-home', { value_id: 1 });
+    await Nav.go('shop-map', { value_id: 1, route_id: 4 });
+    await flushPromises();
+    const maps = screens.filter((s) => s.controller === 'ShopMap');
+    expect(maps).toHaveLength(1);
+    expect(maps[0].scope.$destroyed).toBe(false);
+  });
+
+  it('removes the screen behind the new one 500 ms after the change', async () => {
+    await start();
+    await Nav.go('shop-home', { value_id: 1 });
+    vi.useFakeTimers();
+    await Nav.go('shop-item', { value_id: 1, item_id: 5 }, { removeBehind: true });
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home', 'shop-home', 'shop-item']);
+    vi.advanceTimersByTime(499);
+    expect(Nav.stack()).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home', 'shop-item']);
+    vi.useRealTimers();
+    await Nav.back();
+    expect(Nav.current()).toBe('home');
+  });
+
+  it('abandons a change whose bundle fails to load, and loads again on the next try', async () => {
+    await start();
+    const failures: string[] = [];
+    Nav.onBundleFailure((state) => failures.push(state));
+    failNextLoad = true;
+    expect(await Nav.go('shop-home', { value_id: 1 })).toBe(false);
+    expect(failures).toEqual(['shop-home']);
+    expect(Nav.current()).toBe('home');
+    expect(await Nav.go('shop-home', { value_id: 1 })).toBe(true);
+    await flushPromises();
+    expect(bundleLoads).toBe(2);
+    expect(shown()).toContain('shop-home');
+  });
+
+  it('refuses an unknown state', async () => {
+    await start();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await Nav.go('nowhere', { value_id: 1 })).toBe(false);
+    await nextTick();
+    expect(Nav.current()).toBe('home');
+  });
+});
