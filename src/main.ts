@@ -8,6 +8,7 @@ import { createAppRouter, Nav } from './shell/navigation/nav';
 import { Dialog } from './shell/services/dialog';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
+import { App as DeviceApp } from '@capacitor/app';
 
 // Every feature's loader registers its manifest and bundle, and the older
 // modules declare their states; no feature code is loaded here.
@@ -26,6 +27,9 @@ Nav.onBundleFailure((state, error) => {
   console.error(`state ${state} could not be opened`, error);
   void Dialog.alert('Error', 'This page could not be loaded. Check your connection and try again.', 'OK', -1);
 });
+
+// The phone's back button walks the app's own history.
+void DeviceApp.addListener('backButton', () => void Nav.back()).catch(() => undefined);
 
 const router = createAppRouter();
 app.use(router);
