@@ -15,3 +15,5 @@ export { useController } from './navigation/controller';
 export { isSafeUrl, safeUrl, secureScheme } from './safety/url';
 export { appState } from './home/app-state';
 export type { FeatureRecord, HomeFeatures, HomeScope, LayoutHook } from './home/types';
+export { placeholderController } from './navigation/placeholder';
+export { default as FeatureUnavailable } from './elements/FeatureUnavailable.vue';

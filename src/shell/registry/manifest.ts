@@ -49,7 +49,12 @@ export function routeParams(url: string): string[] {
     .map((segment) => segment.slice(1));
 }
 
-/** The template key of a route: the feature's template folder followed by the route's template, without extension. */
+/**
+ * The template key of a route: the feature's template folder followed by the route's template, without extension.
+ * The older modules keep their templates under `modules/<name>/templates/`; their routes name that whole key.
+ */
 export function templateKey(code: string, template: string): string {
-  return `features/${code}/assets/templates/${template.replace(/\.(vue|html)$/, '')}`;
+  const path = template.replace(/\.(vue|html)$/, '');
+  if (path.startsWith('modules/')) return path;
+  return `features/${code}/assets/templates/${path}`;
 }

@@ -1,0 +1,5 @@
+// Screen controllers of the Insulin Calculator feature. Its own screens are not built yet,
+// so every state shows the shared "not available in this build" screen.
+import { placeholderController, starter } from '@/shell';
+
+starter.controller('InsulinViewController', placeholderController('insulin'));

@@ -1,0 +1,11 @@
+// States of the expense claims screens that other screens enter: a new claim and one claim. No
+// feature manifest of the app declares them, so they are registered as a shell module, with
+// addresses of the manifests' form (module, area, action, then name/value pairs).
+import { Features, type RouteRecord } from '@/shell';
+
+const routes: RouteRecord[] = [
+  { state: 'claims-add', url: 'claims/mobile_add/index/value_id/:value_id', controller: 'ClaimsAddController', template: 'l1/add', cache: false },
+  { state: 'claims-view', url: 'claims/mobile_view/index/value_id/:value_id/id/:id', controller: 'ClaimsViewController', template: 'l1/view', cache: false },
+];
+
+Features.registerShellModule('claims', routes, ['./modules/claims/claims.bundle.min']);
