@@ -41,9 +41,28 @@ function appBundleCss(): Plugin {
   };
 }
 
+// The end-to-end build adds the test-only screens of src/testing/e2e/; every
+// other build resolves the same import to an empty module, so none of their
+// code can reach a production bundle.
+function e2eScreens(): Plugin {
+  const id = 'virtual:e2e-screens';
+  let mode = 'production';
+  return {
+    name: 'e2e-screens',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load(loaded) {
+      if (loaded !== '\0' + id) return null;
+      return mode === 'e2e' ? "import.meta.glob('/src/testing/e2e/*.ts', { eager: true });" : 'export {};';
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), appBundleCss()],
+  plugins: [vue(), appBundleCss(), e2eScreens()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'www',

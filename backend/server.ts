@@ -80,13 +80,19 @@ function serveFile(res: ServerResponse, root: string, urlPath: string, cache: st
   return true;
 }
 
+function defaultAppKey(apps: Map<string, AppState>): string | undefined {
+  for (const [key, app] of apps) if (app.file === 'demo.json') return key;
+  return [...apps.keys()][0];
+}
+
 export async function startServer(options: ServerOptions = {}) {
   const port = options.port ?? Number(process.env.PORT ?? 8100);
   const host = options.host ?? '127.0.0.1';
   const seedDir = resolve(options.seedDir ?? process.env.SEED_DIR ?? join(here, 'seed'));
   const wwwDir = resolve(options.wwwDir ?? process.env.WWW_DIR ?? join(here, '..', 'www'));
   const apps = loadSeeds(seedDir);
-  const defaultKey = options.appKey ?? process.env.APP_KEY ?? [...apps.keys()][0];
+  // Without APP_KEY the served configuration names the seed folder's demo.json app (else its first app).
+  const defaultKey = options.appKey ?? process.env.APP_KEY ?? defaultAppKey(apps);
   if (!defaultKey || !apps.has(defaultKey)) throw new Error(`APP_KEY ${defaultKey} has no seed in ${seedDir}`);
   const handlers = { ...(await loadHandlers()), ...(options.handlers ?? {}) };
   const sessions = new Map<string, Session>();

@@ -6,6 +6,7 @@ import { attachVueApp } from './shell/registry/modules';
 import { Features } from './shell/registry/features';
 import { createAppRouter, Nav } from './shell/navigation/nav';
 import { Dialog } from './shell/services/dialog';
+import { Modal } from './shell/services/modal';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
 import { App as DeviceApp } from '@capacitor/app';
@@ -14,8 +15,9 @@ import { App as DeviceApp } from '@capacitor/app';
 // modules declare their states; no feature code is loaded here.
 import.meta.glob(['/src/features/*/*.ts', '!/src/features/*/*.bundle.ts', '!/src/features/*/*.test.ts'], { eager: true });
 import.meta.glob(['/src/modules/*/*.ts', '!/src/modules/*/*.bundle.ts', '!/src/modules/*/*.test.ts'], { eager: true });
-// The end-to-end build (vite build --mode e2e) adds screens that exercise the shell's services.
-if (import.meta.env.MODE === 'e2e') import.meta.glob(['/src/testing/e2e/*.ts', '!/src/testing/e2e/*.bundle.ts'], { eager: true });
+// The end-to-end build (vite build --mode e2e) adds screens that exercise the
+// shell's services; in every other build this module is empty.
+import 'virtual:e2e-screens';
 
 $translate.useDeviceLanguage();
 const app = createApp(AppRoot);
@@ -28,8 +30,10 @@ Nav.onBundleFailure((state, error) => {
   void Dialog.alert('Error', 'This page could not be loaded. Check your connection and try again.', 'OK', -1);
 });
 
-// The phone's back button walks the app's own history.
-void DeviceApp.addListener('backButton', () => void Nav.back()).catch(() => undefined);
+// The phone's back button closes the top modal, or else walks the app's own history.
+void DeviceApp.addListener('backButton', () => {
+  if (!Modal.hideTop()) void Nav.back();
+}).catch(() => undefined);
 
 const router = createAppRouter();
 app.use(router);

@@ -37,6 +37,7 @@ export function loadSeeds(dir: string): Map<string, AppState> {
     validateSeed(seed, path);
     if (apps.has(seed.app_key)) throw new Error(`${path}: app_key ${seed.app_key} is used twice`);
     apps.set(seed.app_key, {
+      file,
       seed,
       data: structuredClone(seed.data ?? {}),
       customers: structuredClone(seed.customers ?? []),

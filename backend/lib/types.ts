@@ -39,6 +39,8 @@ export interface SeedApp {
 }
 
 export interface AppState {
+  /** The seed file's name in the apps folder. */
+  file: string;
   seed: SeedApp;
   /** Mutable copy of `seed.data`, changed by the handlers; in memory only. */
   data: Record<string, any>;

@@ -18,3 +18,5 @@ declare global {
     IMAGE_URL?: string;
   }
 }
+
+declare module 'virtual:e2e-screens' {}

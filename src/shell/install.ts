@@ -1,16 +1,38 @@
-// Installs the shell's elements and template helpers on the Vue app.
+// Installs the shell's elements and template helpers on the Vue app, and
+// starts the services that need the app's start (the session check).
 import type { App as VueApp } from 'vue';
 import { t } from './services/translate';
 import { starter } from './registry/modules';
+import { templates } from './registry/templates';
+import { $rootScope } from './scope';
 import TabbarItems from './elements/TabbarItems.vue';
 import KvPageBackground from './elements/KvPageBackground.vue';
 import KvBackgroundImage from './elements/KvBackgroundImage.vue';
+import KvHtml from './elements/KvHtml.vue';
+import LoginScreen from './elements/LoginScreen.vue';
+import { calendarDate } from './elements/dates';
+import { Customer, LOGIN_TEMPLATE } from './services/customer';
+import { pinPlainTextOverlays } from './services/dialog';
 
 export function installShell(app: VueApp) {
   app.config.globalProperties.t = t;
   starter.directive('tabbar-items', TabbarItems);
   starter.directive('kv-page-background', KvPageBackground);
   starter.directive('kv-background-image', KvBackgroundImage);
+  starter.directive('kvHtml', KvHtml);
+  // Templates import `calendarDate` from the shell; the filter registry serves views that look it up by name.
+  starter.filter('calendarDate', calendarDate);
+  templates.put(LOGIN_TEMPLATE, LoginScreen);
+  // The UI kit is set up by now: keep its overlays on plain text from the start.
+  pinPlainTextOverlays();
+  // Screens ask the root scope to reload the customer's roles (after a subscription, say).
+  $rootScope.refreshRoles = () =>
+    Customer.refresh().catch((error) => {
+      console.warn('the roles could not be reloaded', error);
+      return Customer.customer;
+    });
+  // Who the session belongs to; until it answers, the login screen waits for it.
+  Customer.refresh().catch((error) => console.warn('the session could not be checked', error));
 }
 
 declare module 'vue' {

@@ -10,6 +10,7 @@ import type { Scope } from '../scope';
 import { createAppRouter, Nav } from './nav';
 import { resetScreens } from './screen';
 import AppRoot from '../App.vue';
+import { fakeBackend } from '../testing/fake-backend';
 
 const routes: RouteRecord[] = [
   { state: 'shop-home', url: 'shop/mobile_home/index/value_id/:value_id', controller: 'ShopHome', template: 'l1/home', cache: false, root: true },
@@ -58,7 +59,8 @@ let wrapper: VueWrapper | undefined;
 
 async function start() {
   const router = createAppRouter({ memory: true });
-  wrapper = mount(AppRoot, { global: { plugins: [router] }, attachTo: document.body });
+  // The home screen itself is not what these tests look at.
+  wrapper = mount(AppRoot, { global: { plugins: [router], stubs: { HomeScreen: true } }, attachTo: document.body });
   await router.push('/');
   await router.isReady();
   await flushPromises();
@@ -66,6 +68,7 @@ async function start() {
 }
 
 beforeEach(() => {
+  fakeBackend();
   Features.reset();
   resetModules();
   resetScreens();

@@ -37,7 +37,7 @@ let wrapper: VueWrapper | undefined;
 async function openAt(address: string) {
   const router = createAppRouter({ memory: true });
   await router.push(address);
-  wrapper = mount(AppRoot, { global: { plugins: [router] } });
+  wrapper = mount(AppRoot, { global: { plugins: [router], stubs: { HomeScreen: true } } });
   await router.isReady();
   await flushPromises();
 }

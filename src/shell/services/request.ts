@@ -1,6 +1,12 @@
 // Backend requests. Paths of the form <module>/mobile_<area>/<action> resolve
 // against BASE_URL. A failure always rejects with an object that has a
-// `message` the caller can show.
+// `message` the caller can show: the backend's decoded error body when it
+// sent one, a translated generic text otherwise (network error, HTML error
+// page, timeout).
+//
+// There is no answer cache: a GET asked for while the same GET is still
+// running shares that request, unless it asks for a fresh answer (`refresh`
+// or `cache: false`). So no list can show stale data after a write.
 import { config } from '../config';
 import { $translate } from './translate';
 
@@ -19,60 +25,110 @@ export interface RequestError {
 }
 
 export const GENERIC_ERROR = 'An error occurred while communicating with the server. Please try again.';
+export const TIMEOUT_ERROR = 'The server took too long to answer. Please try again.';
+
+/** A request that has not settled after this long is given up, so that no loader waits for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const inFlight = new Map<string, Promise<unknown>>();
 let payloads: Record<string, unknown> = {};
 
-function query(params: Record<string, unknown> | undefined): string {
+// Requests under way, and who wants to know when none is left (the Loader's safety net).
+let running = 0;
+const idleListeners = new Set<() => void>();
+
+function track<T>(request: Promise<T>): Promise<T> {
+  running++;
+  return request.finally(() => {
+    running--;
+    if (running === 0) for (const listener of [...idleListeners]) listener();
+  });
+}
+
+function query(params: Record<string, unknown> | undefined, joiner = '?'): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params ?? {})) {
     if (value === undefined || value === null) continue;
     search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
   }
   const text = search.toString();
-  return text ? `?${text}` : '';
+  return text ? `${joiner}${text}` : '';
 }
 
 export function resolvePath(path: string): string {
-  return `${config.BASE_URL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return `${config.BASE_URL.replace(/\/+$/, '')}/${String(path).replace(/^\/+/, '')}`;
 }
 
-function genericError(): RequestError {
-  return { message: $translate.instant(GENERIC_ERROR) };
+function withQuery(path: string, params: Record<string, unknown> | undefined): string {
+  const base = resolvePath(path);
+  return base + query(params, base.includes('?') ? '&' : '?');
 }
 
-async function send(method: 'GET' | 'POST', url: string, data?: unknown): Promise<unknown> {
-  let response: Response;
+function failure(text: string, extra: Record<string, unknown> = {}): RequestError {
+  return { ...extra, message: $translate.instant(text) };
+}
+
+/** The rejection for an error answer: its body when that carries a message, else the generic text. */
+function errorFrom(body: unknown): RequestError {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const record = body as Record<string, unknown>;
+    if (typeof record.message === 'string' && record.message.trim() !== '') return record as RequestError;
+    return failure(GENERIC_ERROR, record);
+  }
+  if (typeof body === 'string' && body.trim() !== '') return { message: body };
+  return failure(GENERIC_ERROR);
+}
+
+async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: boolean): Promise<unknown> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(url, {
-      method,
-      credentials: 'include',
-      headers: { Accept: 'application/json', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
-      body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
-    });
-  } catch {
-    throw genericError();
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        credentials: 'include',
+        cache: fresh ? 'no-store' : 'default',
+        signal: abort.signal,
+        headers: { Accept: 'application/json', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
+        body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
+      });
+    } catch {
+      throw failure(timedOut ? TIMEOUT_ERROR : GENERIC_ERROR);
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      throw failure(timedOut ? TIMEOUT_ERROR : GENERIC_ERROR);
+    }
+    if (!response.ok) throw errorFrom(body);
+    return body;
+  } finally {
+    clearTimeout(timer);
   }
-  let body: unknown;
+}
+
+function copy<T>(value: T): T {
   try {
-    body = await response.json();
+    return structuredClone(value);
   } catch {
-    throw genericError();
+    return value;
   }
-  if (!response.ok) {
-    if (body && typeof body === 'object' && typeof (body as RequestError).message === 'string') throw body;
-    throw { ...(body && typeof body === 'object' ? body : {}), ...genericError() };
-  }
-  return body;
 }
 
 export const $pwaRequest = {
   get<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    const url = resolvePath(path) + query(options.urlParams);
+    const url = withQuery(path, options.urlParams);
     const fresh = options.refresh === true || options.cache === false;
-    const shared = !fresh ? inFlight.get(url) : undefined;
-    if (shared) return shared as Promise<T>;
-    const request = send('GET', url).finally(() => {
+    const shared = fresh ? undefined : inFlight.get(url);
+    // Each sharer gets its own copy, so that one screen changing its payload leaves the other's alone.
+    if (shared) return shared.then(copy) as Promise<T>;
+    const request = track(send('GET', url, undefined, fresh)).finally(() => {
       if (inFlight.get(url) === request) inFlight.delete(url);
     });
     inFlight.set(url, request);
@@ -80,12 +136,12 @@ export const $pwaRequest = {
   },
 
   post<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    return send('POST', resolvePath(path) + query(options.urlParams), options.data) as Promise<T>;
+    return track(send('POST', withQuery(path, options.urlParams), options.data, true)) as Promise<T>;
   },
 
   /** An already rejected promise carrying the text, as `{message}`. */
   reject(text: string): Promise<never> {
-    return Promise.reject({ message: text } satisfies RequestError);
+    return Promise.reject({ message: String(text ?? '') } satisfies RequestError);
   },
 
   resolve<T>(value: T): Promise<T> {
@@ -94,17 +150,29 @@ export const $pwaRequest = {
 
   /** The page payload the app load delivered for a feature instance, or false. */
   getPayloadForValueId(valueId: string | number): unknown {
-    return payloads[String(valueId)] ?? false;
+    const found = payloads[String(valueId)];
+    return found === undefined || found === null ? false : found;
   },
 
   setPayloads(table: Record<string, unknown>) {
     payloads = { ...table };
+  },
+
+  /** How many requests are under way. */
+  pending(): number {
+    return running;
+  },
+
+  /** Calls the listener each time the last running request settles; returns the remover. */
+  onIdle(listener: () => void): () => void {
+    idleListeners.add(listener);
+    return () => idleListeners.delete(listener);
   },
 };
 
 export const Url = {
   /** The absolute backend address of a request a feature sends itself. */
   get(path: string, params?: Record<string, unknown>): string {
-    return resolvePath(path) + query(params);
+    return withQuery(path, params);
   },
 };

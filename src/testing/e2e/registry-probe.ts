@@ -20,7 +20,7 @@ starter.controller('RegistryProbeController', (scope) => {
   };
   // The states declared outside the manifests, so a test can visit each one.
   scope.shellStates = Features.states()
-    .filter((def) => Features.get(def.code)?.shellModule && def.code !== code)
+    .filter((def) => Features.get(def.code)?.shellModule && !def.url.startsWith('testing/'))
     .map((def) => ({ state: def.state, url: def.url }));
   read();
   // Start-up runs on its own; follow it until it is done.

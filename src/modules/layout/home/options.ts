@@ -2,6 +2,7 @@
 // the back office as text; they reach styles only as bound style values or
 // CSS custom properties, never as style text.
 import { safeUrl, secureScheme } from '@/shell/safety/url';
+import { classTokens } from '@/shell/home/class-tokens';
 
 export type LayoutOptions = Record<string, string | undefined | null>;
 
@@ -45,9 +46,7 @@ export function cssUrl(address: unknown): string | undefined {
 
 /** Class names from a class or list option, split at blanks; only plain class-name tokens are kept. */
 export function classList(v: unknown): string[] {
-  return text(v)
-    .split(/\s+/)
-    .filter((token) => /^-?[_a-zA-Z][_a-zA-Z0-9-]*$/.test(token));
+  return classTokens(v);
 }
 
 /** A URL option moved to the secure scheme and passed through the URL guard. */
