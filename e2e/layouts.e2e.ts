@@ -48,10 +48,8 @@ async function tileIds(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-value-id') ?? ''));
 }
 
-// Two kinds of address the stand-in cannot answer here: the Tovak page at
-// http://127.0.0.1:8100 (the address of a normal run; the test server uses
-// another port) and pictures moved to https (the stand-in speaks plain http).
-// The browser is given those files directly. The routes must be in place
+// Pictures moved to https are an address the stand-in cannot answer here (it
+// speaks plain http): the browser is given those files directly. The routes must be in place
 // before the layout renders: the app is opened on a plain demo app first,
 // then reloaded on the wanted one.
 async function openWithSeedAddresses(appKey: string) {
@@ -59,9 +57,6 @@ async function openWithSeedAddresses(appKey: string) {
   const { page } = opened;
   // Let the first app finish rendering, so the reload cuts off no request.
   await page.locator('.layout-grid.layout_pizza').waitFor();
-  await page.route(/^http:\/\/127\.0\.0\.1:8100\/fixtures\//, (route) =>
-    route.fulfill({ path: join(root, 'backend/public', new URL(route.request().url()).pathname), contentType: 'text/html' }),
-  );
   await page.route(/^https:\/\/127\.0\.0\.1:\d+\/images\//, (route) =>
     route.fulfill({ path: join(root, 'backend/seed', new URL(route.request().url()).pathname), contentType: 'image/svg+xml' }),
   );
@@ -137,7 +132,7 @@ describe('Layout_Tovak', () => {
     const { page } = opened;
     const frame = page.locator('.layout_tovak iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe('http://127.0.0.1:8100/fixtures/tovak.html');
+    expect(await frame.getAttribute('src')).toBe(`${origin}/fixtures/tovak.html`);
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(await page.locator('.tabbar-items').count()).toBe(0);

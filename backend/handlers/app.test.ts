@@ -10,7 +10,7 @@ const ORIGIN = 'http://127.0.0.1:8100';
 const app: SeedApp = {
   app_key: '0123456789abc',
   name: 'Test',
-  layout: { code: 'Layout_Brel', options: { BrelVideoURL: '/images/Layout_Brel/v.webm', Logo: 'https://cdn.test/logo.png', Title: 'Hi /images/' } },
+  layout: { code: 'Layout_Brel', options: { BrelVideoURL: '/images/Layout_Brel/v.webm', Logo: 'https://cdn.test/logo.png', Title: 'Hi /images/', Page: '/fixtures/page.html', Other: '//elsewhere.test/x', Text: '/ two words' } },
   theme: { tabbar_is_visible: false, background_image: 'Layout_Morix/bg.svg', colors: { border: '#ccc' } } as SeedApp['theme'],
   pages: [
     { value_id: 1, code: 'task', name: 'Tasks', icon: 'application/tasks.svg' },
@@ -34,7 +34,14 @@ describe('GET shell/mobile_app/load', () => {
     expect(body.app).toEqual({
       name: 'Test',
       layout_code: 'Layout_Brel',
-      layout_options: { BrelVideoURL: `${ORIGIN}/images/Layout_Brel/v.webm`, Logo: 'https://cdn.test/logo.png', Title: 'Hi /images/' },
+      layout_options: {
+        BrelVideoURL: `${ORIGIN}/images/Layout_Brel/v.webm`,
+        Logo: 'https://cdn.test/logo.png',
+        Title: 'Hi /images/',
+        Page: `${ORIGIN}/fixtures/page.html`,
+        Other: '//elsewhere.test/x',
+        Text: '/ two words',
+      },
       overview_count: 3,
       push_badge: 0,
       tabbar_is_visible: false,

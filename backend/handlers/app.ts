@@ -1,15 +1,6 @@
 // The app load: layout, options, pages and counts of a seeded app.
 import type { HandlerContext, HandlerTable, SeedApp } from '../lib/types';
 
-/** Seed theme keys beyond the tab-bar flags: a background picture and the theme colours. */
-interface SeedTheme {
-  tabbar_is_visible?: boolean;
-  tabbar_is_transparent?: boolean;
-  /** Path under /images/ or an absolute address. */
-  background_image?: string;
-  colors?: Record<string, string>;
-}
-
 /** A picture named in a seed: a path under /images/ becomes an absolute address on this backend. */
 export function pictureUrl(origin: string, path: string | undefined): string {
   const value = (path ?? '').trim();
@@ -20,20 +11,21 @@ export function pictureUrl(origin: string, path: string | undefined): string {
 
 /**
  * Layout options go to the app as the seed has them. The seed cannot know the
- * backend's port, so an option value that starts with "/images/" (a video or a
- * picture the stand-in serves) is given this backend's origin.
+ * backend's port, so an option value that is a root-relative address ("/images/...",
+ * "/fixtures/...": a picture, video or page the stand-in serves) is given this
+ * backend's origin.
  */
 function layoutOptions(origin: string, options: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(options ?? {})) {
     const text = typeof value === 'string' ? value : String(value ?? '');
-    out[name] = text.startsWith('/images/') ? origin + text : text;
+    out[name] = /^\/(?!\/)\S*$/.test(text) ? origin + text : text;
   }
   return out;
 }
 
 export function appLoad(seed: SeedApp, origin: string) {
-  const theme = (seed.theme ?? {}) as SeedTheme;
+  const theme = seed.theme ?? {};
   const pages = seed.pages.map((page) => ({
     value_id: page.value_id,
     code: page.code,

@@ -30,7 +30,14 @@ export interface SeedApp {
   name: string;
   language?: string;
   layout: { code: string; options?: Record<string, string>; overview_count?: number };
-  theme?: { tabbar_is_visible?: boolean; tabbar_is_transparent?: boolean };
+  theme?: {
+    tabbar_is_visible?: boolean;
+    tabbar_is_transparent?: boolean;
+    /** Path under /images/ or an absolute address. */
+    background_image?: string;
+    /** Theme colours by name. */
+    colors?: Record<string, string>;
+  };
   push_badge?: number;
   pages: SeedPage[];
   customers?: SeedCustomer[];
