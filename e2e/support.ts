@@ -15,6 +15,8 @@ export interface OpenOptions {
   before?: () => void;
   /** Do not wait for the shell to render. */
   noWait?: boolean;
+  /** Runs on the page before it opens (request routes, say). */
+  setup?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -83,6 +85,7 @@ export function useBrowser() {
       { origin, appKey },
     );
     if (options.before) await page.addInitScript(options.before);
+    if (options.setup) await options.setup(page);
     open.push(entry);
     await page.goto(`${origin}/${options.hash !== undefined ? '#' + options.hash : ''}`);
     if (!options.noWait) await page.locator('.shell-screen').first().waitFor();
