@@ -134,6 +134,35 @@ describe('lazy opening', () => {
     expect(log).toEqual(['load media', 'loaded media', 'load radio', 'loaded radio', 'open radio']);
   });
 
+  it.each([
+    ['a class', (log: string[]) => class {
+      constructor(m: FeatureManifest) {
+        log.push(`made for ${m.code}`);
+      }
+    }],
+    ['a function', (log: string[]) => (m: FeatureManifest) => void log.push(`called for ${m.code}`)],
+  ])('hands over to %s registered under the class name', async (_kind, make) => {
+    const log: string[] = [];
+    setBundleLoaders({ [bundle('player')]: async () => void starter.factory('Player', () => make(log)) });
+    Features.register(manifest('player', { lazy_load: bundle('player'), open_callback_class: 'Player' }), [bundle('player')]);
+    await Features.open('player');
+    expect(log).toEqual([expect.stringMatching(/(made|called) for player/)]);
+  });
+
+  it('keeps a class registered directly as a service, and makes it when the feature opens', async () => {
+    const made: string[] = [];
+    class Player {
+      constructor(m: FeatureManifest) {
+        made.push(m.code);
+      }
+    }
+    setBundleLoaders({ [bundle('player')]: async () => void starter.factory('Player', Player) });
+    Features.register(manifest('player', { lazy_load: bundle('player'), open_callback_class: 'Player' }), [bundle('player')]);
+    await Features.open('player');
+    expect(lookup('factory', 'Player')).toBe(Player);
+    expect(made).toEqual(['player']);
+  });
+
   it('refuses to open a feature without lazy keys', async () => {
     Features.register(manifest('plain'), [bundle('plain')]);
     await expect(Features.open('plain')).rejects.toThrow(/no lazy opening/);

@@ -1,7 +1,7 @@
 // The feature registry: manifests passed by the feature loaders, their
 // bundles, start-up loading, start services and lazy opening.
 import { loadBundle } from './bundles';
-import { lookup } from './modules';
+import { isClass, lookup } from './modules';
 import type { FeatureManifest, RouteRecord } from './manifest';
 
 export interface RegisteredFeature {
@@ -155,8 +155,10 @@ export const Features = {
       'factory',
       manifest.open_callback_class,
     );
-    if (typeof opener === 'function') await opener(manifest);
-    else if (opener && typeof opener.open === 'function') await opener.open(manifest);
+    if (typeof opener === 'function') {
+      // A class takes over by being made; a plain function by being called.
+      await (isClass(opener) ? new (opener as unknown as new (m: FeatureManifest) => unknown)(manifest) : opener(manifest));
+    } else if (opener && typeof opener.open === 'function') await opener.open(manifest);
     else throw new Error(`feature ${code}: ${manifest.open_callback_class} is not registered`);
   },
 

@@ -23,6 +23,10 @@ const store: Record<Kind, Map<string, unknown>> = {
 const factoryMakers = new Map<string, () => unknown>();
 let vueApp: VueApp | null = null;
 
+export function isClass(value: unknown): boolean {
+  return typeof value === 'function' && /^class[\s{]/.test(Function.prototype.toString.call(value));
+}
+
 function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
@@ -37,11 +41,12 @@ export class Module {
 
   /**
    * A service object. Pass the object itself, or a function that makes it:
-   * a maker runs once, the first time the service is asked for.
+   * a maker runs once, the first time the service is asked for. A class is
+   * kept as it is (a feature's opener class, say).
    */
   factory<T>(name: string, value: T | (() => T)): this {
     store.factory.delete(name);
-    if (typeof value === 'function') factoryMakers.set(name, value as () => T);
+    if (typeof value === 'function' && !isClass(value)) factoryMakers.set(name, value as () => T);
     else {
       factoryMakers.delete(name);
       store.factory.set(name, value);
