@@ -12,7 +12,7 @@ export { $pwaRequest, Url, type RequestOptions, type RequestError } from './serv
 export { $translate, t } from './services/translate';
 export { Dialog } from './services/dialog';
 export { useController } from './navigation/controller';
-export { isSafeUrl, safeUrl, secureScheme } from './safety/url';
+export { isSafeUrl, safeUrl, secureScheme, cssUrl } from './safety/url';
 export { appState } from './home/app-state';
 export type { FeatureRecord, HomeFeatures, HomeScope, LayoutHook } from './home/types';
 export { placeholderController } from './navigation/placeholder';

@@ -1,7 +1,7 @@
 // The option conventions every home layout follows. Option values come from
 // the back office as text; they reach styles only as bound style values or
 // CSS custom properties, never as style text.
-import { safeUrl, secureScheme } from '@/shell/safety/url';
+import { cssUrl, safeUrl, secureScheme } from '@/shell/safety/url';
 import { classTokens } from '@/shell/home/class-tokens';
 
 export type LayoutOptions = Record<string, string | undefined | null>;
@@ -38,11 +38,6 @@ export function cssVars(entries: Record<string, string | undefined>): Record<str
   return out;
 }
 
-/** A picture address as a CSS url() value: http(s) only, quotes escaped; nothing otherwise. */
-export function cssUrl(address: unknown): string | undefined {
-  const safe = safeUrl(address);
-  return safe ? `url("${safe.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : undefined;
-}
 
 /** Class names from a class or list option, split at blanks; only plain class-name tokens are kept. */
 export function classList(v: unknown): string[] {
@@ -54,4 +49,4 @@ export function secureUrl(v: unknown): string {
   return safeUrl(secureScheme(text(v)));
 }
 
-export { safeUrl, secureScheme };
+export { cssUrl, safeUrl, secureScheme };
