@@ -5,8 +5,8 @@ import AppRoot from './shell/App.vue';
 import { attachVueApp } from './shell/registry/modules';
 import { Features } from './shell/registry/features';
 import { createAppRouter, Nav } from './shell/navigation/nav';
+import { hardwareBack } from './shell/navigation/back-button';
 import { Dialog } from './shell/services/dialog';
-import { Modal } from './shell/services/modal';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
 import { App as DeviceApp } from '@capacitor/app';
@@ -30,10 +30,8 @@ Nav.onBundleFailure((state, error) => {
   void Dialog.alert('Error', 'This page could not be loaded. Check your connection and try again.', 'OK', -1);
 });
 
-// The phone's back button closes the top modal, or else walks the app's own history.
-void DeviceApp.addListener('backButton', () => {
-  if (!Modal.hideTop()) void Nav.back();
-}).catch(() => undefined);
+// The phone's back button closes the top modal, runs a screen's own handler, or else walks the app's own history.
+void DeviceApp.addListener('backButton', () => hardwareBack()).catch(() => undefined);
 
 const router = createAppRouter();
 app.use(router);

@@ -96,3 +96,10 @@ export const Modal = {
     return true;
   },
 };
+
+/** The scope of the modal shown last, or null when none shows. */
+export function topModalScope(): Scope | null {
+  const shown = modalEntries.filter((m) => m.shown);
+  if (shown.length === 0) return null;
+  return shown.reduce((top, m) => (m.order > top.order ? m : top)).scope;
+}
