@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify';
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineModule } from './lib/module';
@@ -131,7 +132,7 @@ describe('stand-in backend', () => {
       ['a session cookie that is not validly percent-encoded', { url: api('test/mobile_echo/mine'), headers: { cookie: 'kv_session=%E0%A4%A' } }, 401, 'Please log in first.'],
       ['a test-state cookie that is not validly percent-encoded', { url: api('test/mobile_echo/find?id=1'), headers: { cookie: `${TEST_STATE_COOKIE}=%E0%A4%A; kv_session=%` } }, 200, undefined],
     ] as const)('answers %s with JSON and never a 500', async (_label, request, status, message) => {
-      const answer = await server.inject(request as Parameters<TestServer['inject']>[0]);
+      const answer = await server.inject(request as InjectOptions);
       expect(answer.statusCode).toBe(status);
       expect(answer.headers['content-type']).toMatch(/^application\/json/);
       if (message === undefined) return;

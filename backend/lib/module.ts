@@ -2,7 +2,7 @@
 // routes (method, path, schemas, who may call) and the seed data it reads.
 // See backend/README.md for how to write one.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type Static, type TObject, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import type { AppState, SeedApp, SeedCustomer } from './types';
 
 /**
@@ -10,6 +10,10 @@ import type { AppState, SeedApp, SeedCustomer } from './types';
  * logged-in customer whom the seed marks as staff of the named feature.
  */
 export type Caller = 'anyone' | 'customer' | { staff: string };
+
+/** The schema of a query or body with no fields. */
+const NONE = Type.Object({});
+type NoFields = typeof NONE;
 
 export interface RouteContext<Q, B, D, C extends Caller> {
   /** The app of the request (its in-memory state). */
@@ -53,7 +57,6 @@ export interface BackendModule<D = unknown> {
   routes: RouteDef[];
 }
 
-const NONE = Type.Object({});
 
 interface RouteOptions<Q extends TSchema, B extends TSchema, C extends Caller> {
   caller: C;
@@ -66,12 +69,12 @@ interface RouteOptions<Q extends TSchema, B extends TSchema, C extends Caller> {
 type Handler<Q extends TSchema, B extends TSchema, D, C extends Caller> = (ctx: RouteContext<Static<Q>, Static<B>, D, C>) => unknown;
 
 export interface ModuleBuilder<D> extends BackendModule<D> {
-  get<Q extends TSchema = TObject<{}>, C extends Caller = Caller>(
+  get<Q extends TSchema = NoFields, C extends Caller = Caller>(
     path: string,
-    options: RouteOptions<Q, TObject<{}>, C>,
-    handler: Handler<Q, TObject<{}>, D, C>,
+    options: RouteOptions<Q, NoFields, C>,
+    handler: Handler<Q, NoFields, D, C>,
   ): ModuleBuilder<D>;
-  post<B extends TSchema = TObject<{}>, Q extends TSchema = TObject<{}>, C extends Caller = Caller>(
+  post<B extends TSchema = NoFields, Q extends TSchema = NoFields, C extends Caller = Caller>(
     path: string,
     options: RouteOptions<Q, B, C>,
     handler: Handler<Q, B, D, C>,
@@ -82,7 +85,7 @@ export interface ModuleBuilder<D> extends BackendModule<D> {
  * Starts a backend module. `name` is the first segment of its request paths;
  * `seed` the schema of the app data it reads (`data.<name>` in a seed file).
  */
-export function defineModule<S extends TSchema = TObject<{}>>(
+export function defineModule<S extends TSchema = NoFields>(
   name: string,
   options: { seed?: S; check?: (data: Static<S>, ctx: SeedCheckContext) => void } = {},
 ): ModuleBuilder<Static<S>> {
