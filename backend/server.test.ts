@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defineModule } from './lib/module';
 import { readSeeds } from './lib/seeds';
 import { customer, seedDir, testServer, type TestServer } from './lib/testing';
-import { TEST_STATE_COOKIE } from './server';
+import { request as httpRequest } from 'node:http';
+import { startServer, TEST_STATE_COOKIE } from './server';
 
 const KEY = 'abcabcabcabc1';
 const OTHER = 'abcabcabcabc2';
@@ -95,6 +96,31 @@ describe('stand-in backend', () => {
       expect(answer.statusCode).toBe(404);
       expect(answer.json()).toEqual({ success: false, message: expect.stringMatching(/^(No such picture|Nothing at \/.*)\.$/) });
     });
+  });
+
+  it('serves nothing outside the picture folder to raw paths on a real socket', async () => {
+    const live = await startServer({ port: 0, seedDir: seedDir([app, other]), modules: [testModule], wwwDir: seedDir([]) });
+    const get = (path: string) =>
+      new Promise<{ status: number; body: string }>((done, fail) => {
+        const req = httpRequest({ host: '127.0.0.1', port: live.port, path }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    try {
+      for (const path of ['/images/../secret.txt', '/images/%2e%2e/secret.txt', '/images/..%2fsecret.txt', '/images/application/..%2f..%2fsecret.txt', '/../secret.txt', '/%2e%2e/apps/0.json']) {
+        const answer = await get(path);
+        expect(answer.status, path).toBe(404);
+        expect(answer.body, path).not.toContain('not a picture');
+        expect(answer.body, path).not.toContain(KEY);
+      }
+      expect((await get('/images/application/icon.svg')).status).toBe(200);
+    } finally {
+      await live.close();
+    }
   });
 
   describe('requests that cannot be answered', () => {

@@ -171,21 +171,22 @@ export async function buildServer(options: ServerOptions = {}) {
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // A picture that cannot be served (a path refused by the file server) is simply not there.
-    if (request.url.startsWith('/images/') && (error.statusCode ?? 500) < 500) return refuse(reply, new HttpError(404, 'No such picture.'));
+    // A file the file server refuses to serve (a path climbing out of its folder) is simply not there.
+    if (request.routeOptions.url?.endsWith('*') && (error.statusCode ?? 500) < 500) return notFound(request, reply);
     return refuse(reply, error);
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  function notFound(request: FastifyRequest, reply: FastifyReply) {
     const url = request.url.split('?')[0];
     if (url.startsWith('/images/')) return refuse(reply, new HttpError(404, 'No such picture.'));
     const api = url.match(API_PATH);
     if (api && /^[0-9a-f]{13}$/.test(api[1])) {
-      if (!request.kvState.apps.has(api[1])) return refuse(reply, new HttpError(404, 'No such app.'));
+      if (!(request.kvState ?? stateOf('')).apps.has(api[1])) return refuse(reply, new HttpError(404, 'No such app.'));
       return refuse(reply, new HttpError(404, `Unknown request ${request.method} ${api[2].replace(/\/+$/, '')}.`));
     }
     return refuse(reply, new HttpError(404, `Nothing at ${url}.`));
-  });
+  }
+  app.setNotFoundHandler(notFound);
 
   await app.register(fastifyCookie);
 

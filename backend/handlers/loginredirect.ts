@@ -12,10 +12,10 @@ const Picture = Type.String({ pattern: '^(?!.*\\.\\.)[\\w./-]*$', description: '
 
 const Entry = Type.Object({
   id: Type.Integer({ minimum: 1, description: 'the entry id, unique in its page' }),
-  title: Type.String(),
-  subtitle: Type.Optional(Type.String()),
+  title: Type.String({ description: 'the title, searched' }),
+  subtitle: Type.Optional(Type.String({ description: 'the text under the title, searched' })),
   thumbnail: Type.Optional(Picture),
-  message: Type.Optional(Type.String()),
+  message: Type.Optional(Type.String({ description: 'a text the app keeps with the entry' })),
   value_id: Type.Optional(Type.Integer({ description: 'opens this page of the app (with `code`)' })),
   code: Type.Optional(Type.String({ description: 'the feature code of the page `value_id` names' })),
   url: Type.Optional(Type.String({ pattern: '^https?://\\S+$', description: 'opens this web address (http or https) instead of a page' })),

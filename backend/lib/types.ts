@@ -14,7 +14,7 @@ export const SeedCustomerSchema = Type.Object({
   password_hash: Type.String({ pattern: '^scrypt\\$[0-9a-f]+\\$[0-9a-f]+$', description: 'scrypt hash made by `npm run hash-password -- <password>`' }),
   firstname: Type.String(),
   lastname: Type.String(),
-  nickname: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String({ description: 'the name shown on posts and comments' })),
   image: Type.Optional(Type.String({ description: 'picture path under `/images/customer`' })),
   staff: Type.Optional(Type.Record(Type.String(), Type.Boolean(), { description: 'staff rights by feature code, decided here and never taken from the app' })),
 });
@@ -23,7 +23,7 @@ export const SeedPageSchema = Type.Object({
   value_id: Type.Integer({ minimum: 1, description: 'the feature instance id, unique in the app' }),
   code: Type.String({ minLength: 1, description: 'the feature code' }),
   name: Type.String({ description: 'the name on the home screen' }),
-  subtitle: Type.Optional(Type.String()),
+  subtitle: Type.Optional(Type.String({ description: 'the text under the name' })),
   icon: Type.Optional(PicturePath),
   payload: Type.Optional(Type.Unknown({ description: 'the page payload the app reads for this instance' })),
 });
@@ -31,7 +31,7 @@ export const SeedPageSchema = Type.Object({
 export const SeedAppSchema = Type.Object({
   app_key: Type.String({ pattern: '^[0-9a-f]{13}$', description: 'the app key: 13 lower-case hexadecimal characters; requests come to `/<app_key>/...`' }),
   name: Type.String({ description: "the app's name" }),
-  language: Type.Optional(Type.String()),
+  language: Type.Optional(Type.String({ description: "the app's language code" })),
   layout: Type.Object(
     {
       code: Type.String({ minLength: 1, description: 'the home-screen layout code' }),
@@ -41,12 +41,15 @@ export const SeedAppSchema = Type.Object({
     { description: 'the home-screen layout' },
   ),
   theme: Type.Optional(
-    Type.Object({
-      tabbar_is_visible: Type.Optional(Type.Boolean()),
-      tabbar_is_transparent: Type.Optional(Type.Boolean()),
+    Type.Object(
+      {
+      tabbar_is_visible: Type.Optional(Type.Boolean({ description: 'shows the tab bar (default true)' })),
+      tabbar_is_transparent: Type.Optional(Type.Boolean({ description: 'a see-through tab bar (default false)' })),
       background_image: Type.Optional(PicturePath),
       colors: Type.Optional(Type.Record(Type.String(), Type.String(), { description: 'theme colours by name: `home_background`, `home_text`, `border`, `badge_background`, `badge_text`, `item_background`, `item_text`' })),
-    }),
+      },
+      { description: "the app's look" },
+    ),
   ),
   push_badge: Type.Optional(Type.Integer({ minimum: 0, description: 'unread push messages' })),
   pages: Type.Array(SeedPageSchema, { description: "the app's feature instances in menu order" }),
