@@ -15,7 +15,7 @@ export { useController } from './navigation/controller';
 export { isSafeUrl, safeUrl, secureScheme, cssUrl } from './safety/url';
 export { appState } from './home/app-state';
 export type { FeatureRecord, HomeFeatures, HomeScope, LayoutHook } from './home/types';
-export { placeholderController } from './navigation/placeholder';
+export { placeholderController, type PlaceholderScope } from './navigation/placeholder';
 export { default as FeatureUnavailable } from './elements/FeatureUnavailable.vue';
 export { HomepageLayout } from './services/homepage';
 export { Pages } from './services/pages';

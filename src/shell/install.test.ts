@@ -22,7 +22,7 @@ describe('installing the shell', () => {
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.on('GET customer/mobile_account/find', { networkError: true });
-    await expect($rootScope.refreshRoles()).resolves.toMatchObject({ id: 2 });
+    await expect($rootScope.refreshRoles!()).resolves.toMatchObject({ id: 2 });
     expect(warn).toHaveBeenCalled();
   });
 });
