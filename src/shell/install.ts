@@ -13,6 +13,8 @@ import LoginScreen from './elements/LoginScreen.vue';
 import { calendarDate } from './elements/dates';
 import { Customer, LOGIN_TEMPLATE } from './services/customer';
 import { pinPlainTextOverlays } from './services/dialog';
+import { setHomeScreen } from './navigation/screen';
+import HomeScreen from './home/HomeScreen.vue';
 
 export function installShell(app: VueApp) {
   app.config.globalProperties.t = t;
@@ -23,6 +25,7 @@ export function installShell(app: VueApp) {
   // Templates import `calendarDate` from the shell; the filter registry serves views that look it up by name.
   starter.filter('calendarDate', calendarDate);
   templates.put(LOGIN_TEMPLATE, LoginScreen);
+  setHomeScreen(HomeScreen);
   // The UI kit is set up by now: keep its overlays on plain text from the start.
   pinPlainTextOverlays();
   // Screens ask the root scope to reload the customer's roles (after a subscription, say).
