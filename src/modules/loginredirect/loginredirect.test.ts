@@ -79,7 +79,7 @@ function render(members: Partial<LoginRedirectScope> & { items?: unknown[]; load
     cover: null,
     search: { searchValue: '' },
     imagePath: (p: string) => `https://img.test/${p}`,
-    list: { items, loading: members.loading ?? false, loaded: members.loaded ?? true, error: null, hasMore: false, retry: () => undefined },
+    list: { items, loading: members.loading ?? false, loaded: members.loaded ?? true, error: null, hasMore: false, retry: (): void => undefined },
     collection: items,
     is_loading: members.loading ?? false,
     ...members,
