@@ -72,6 +72,8 @@ interface State {
 declare module 'fastify' {
   interface FastifyRequest {
     kvState: State;
+    /** The session of an API request and its customer, settled before the input is checked. */
+    kvSession: { session?: Session; customer: SeedCustomer | null };
   }
 }
 
@@ -191,6 +193,7 @@ export async function buildServer(options: ServerOptions = {}) {
   await app.register(fastifyCookie);
 
   app.decorateRequest('kvState', null as unknown as State);
+  app.decorateRequest('kvSession', null as unknown as FastifyRequest['kvSession']);
   app.addHook('onRequest', async (request) => {
     request.kvState = stateOf(testing ? (request.cookies[TEST_STATE_COOKIE] ?? '') : '');
   });
@@ -253,12 +256,13 @@ export async function buildServer(options: ServerOptions = {}) {
           const session = sessionOf(request, appKey);
           const customer = session ? (state.customers.find((c) => c.id === session.customerId) ?? null) : null;
           allowed(route, customer);
+          request.kvSession = { session, customer };
         },
         handler: async (request, reply) => {
           const { appKey } = request.params as { appKey: string };
           const state = request.kvState.apps.get(appKey)!;
-          let session = sessionOf(request, appKey);
-          const customer = session ? (state.customers.find((c) => c.id === session!.customerId) ?? null) : null;
+          let { session } = request.kvSession;
+          const { customer } = request.kvSession;
           const result = await route.handler({
             app: state,
             data: state.data[module.name],
