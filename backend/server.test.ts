@@ -231,11 +231,14 @@ describe('stand-in backend', () => {
       await server.inject({ method: 'POST', url: api('test/mobile_echo/form'), payload: { payload: form }, cookies });
       await server.inject({ method: 'POST', url: api('test/mobile_echo/post'), payload: { name: 5 }, cookies });
       await server.inject({ url: '/images/application/icon.svg', cookies });
+      await server.login(KEY, 'c1@example.com', 'secret', cookies);
       const log = (await server.inject({ url: '/__test/log', cookies })).json().requests;
       expect(log).toEqual([
         { method: 'GET', app_key: KEY, path: 'test/mobile_echo/find', query: { id: '3', on: '1' }, status: 200 },
         { method: 'POST', app_key: KEY, path: 'test/mobile_echo/form', query: {}, body: { payload: form }, decoded: { payload: { 12: 'Zoë', 13: ['a'] } }, status: 200 },
         { method: 'POST', app_key: KEY, path: 'test/mobile_echo/post', query: {}, body: { name: 5 }, status: 400 },
+        // Passwords never reach the log.
+        { method: 'POST', app_key: KEY, path: 'customer/mobile_account/login', query: {}, body: { email: 'c1@example.com', password: '(hidden)' }, status: 200 },
       ]);
       expect(server.requestLog('log')).toEqual(log);
       expect(server.requestLog('other state')).toEqual([]);

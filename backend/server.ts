@@ -56,7 +56,7 @@ export interface LoggedRequest {
   path: string;
   /** The query parameters as sent. */
   query: Record<string, string>;
-  /** The parsed JSON body of a POST. */
+  /** The parsed JSON body of a POST (the values of password-like keys hidden). */
   body: unknown;
   /** Body fields that carry a form payload (Base64 of percent-encoded JSON), decoded. */
   decoded?: Record<string, unknown>;
@@ -105,6 +105,15 @@ function decodedPayloads(body: unknown): Record<string, unknown> | undefined {
     }
   }
   return Object.keys(out).length ? out : undefined;
+}
+
+const SECRET_KEY = /password|secret|token/i;
+
+/** A copy of a logged value with the values of password-like keys hidden. */
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? '(hidden)' : withoutSecrets(item)]));
 }
 
 /** Our texts for the framework's refusals of a request. */
@@ -209,9 +218,9 @@ export async function buildServer(options: ServerOptions = {}) {
         method: request.method,
         app_key: api[1],
         path: api[2].replace(/\/+$/, ''),
-        query: Object.fromEntries(new URLSearchParams(search)),
-        body,
-        ...(decoded ? { decoded } : {}),
+        query: withoutSecrets(Object.fromEntries(new URLSearchParams(search))) as Record<string, string>,
+        body: withoutSecrets(body),
+        ...(decoded ? { decoded: withoutSecrets(decoded) as Record<string, unknown> } : {}),
         status: reply.statusCode,
       });
     });
