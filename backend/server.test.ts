@@ -154,6 +154,7 @@ describe('stand-in backend', () => {
       ['an unknown app key on an unknown request', { url: api('no/mobile_such/thing', '0000000000000') }, 404, 'No such app.'],
       ['an unknown address', { url: '/nowhere' }, 404, 'Nothing at /nowhere.'],
       ['an address that is not validly encoded', { url: '/%E0%A4%A' }, 400, 'The address is not valid.'],
+      ['an API address that is not validly encoded', { url: api('test/mobile_echo/%E0%A4%A') }, 400, 'The address is not valid.'],
       ['no session on a customer route', { url: api('test/mobile_echo/mine') }, 401, 'Please log in first.'],
       ['a session cookie that is not validly percent-encoded', { url: api('test/mobile_echo/mine'), headers: { cookie: 'kv_session=%E0%A4%A' } }, 401, 'Please log in first.'],
       ['a test-state cookie that is not validly percent-encoded', { url: api('test/mobile_echo/find?id=1'), headers: { cookie: `${TEST_STATE_COOKIE}=%E0%A4%A; kv_session=%` } }, 200, undefined],

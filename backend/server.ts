@@ -210,7 +210,8 @@ export async function buildServer(options: ServerOptions = {}) {
   if (testing) {
     app.addHook('onResponse', async (request, reply) => {
       const api = request.url.match(API_PATH);
-      if (!api || !/^[0-9a-f]{13}$/.test(api[1])) return;
+      // A request refused before the hooks ran (an address that is not validly encoded) has no state.
+      if (!api || !/^[0-9a-f]{13}$/.test(api[1]) || !request.kvState) return;
       const search = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
       const body = request.method === 'GET' ? undefined : request.body;
       const decoded = decodedPayloads(body);
