@@ -17,11 +17,11 @@ function fakeOverlay(name: string) {
     props: {
       isOpen: Boolean,
       keepContentsMounted: Boolean,
-      enterAnimation: Function,
-      leaveAnimation: Function,
-      event: Object as PropType<{ target: Element }>,
-      side: String,
-      alignment: String,
+      enterAnimation: { type: Function, default: undefined },
+      leaveAnimation: { type: Function, default: undefined },
+      event: { type: Object as PropType<{ target: Element }>, default: undefined },
+      side: { type: String, default: undefined },
+      alignment: { type: String, default: undefined },
     },
     emits: ['didDismiss'],
     setup: (props, { slots }) => () => h('div', { 'data-open': String(props.isOpen) }, props.isOpen || props.keepContentsMounted ? slots.default?.() : []),
@@ -58,8 +58,9 @@ afterEach(() => {
 
 const modals = () => host.findAllComponents(FakeModal);
 const popovers = () => host.findAllComponents(FakePopover);
-const open = (w: VueWrapper) => w.props('isOpen') === true;
-const dismissByKit = (w: VueWrapper, role?: string) => w.vm.$emit('didDismiss', new CustomEvent('didDismiss', { detail: { role } }));
+type Overlay = ReturnType<typeof modals>[number];
+const open = (w: Overlay) => w.props('isOpen') === true;
+const dismissByKit = (w: Overlay, role?: string) => w.vm.$emit('didDismiss', new CustomEvent('didDismiss', { detail: { role } }));
 
 describe('Modal', () => {
   it('binds the template to the caller scope, keeps it with its state when hidden, and unmounts it on remove', async () => {
