@@ -64,7 +64,7 @@ const dismissByKit = (w: Overlay, role?: string) => w.vm.$emit('didDismiss', new
 
 describe('Modal', () => {
   it('binds the template to the caller scope, keeps it with its state when hidden, and unmounts it on remove', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title: string }>();
     scope.title = 'Task search';
     const modal = await Modal.fromTemplateUrl(KEY, { scope, animation: 'slide-in-right-left' });
     await nextTick();
@@ -100,10 +100,9 @@ describe('Modal', () => {
   });
 
   it('draws the modal shown last after the others, where the kit stacks it on top', async () => {
-    const first = await Modal.fromTemplateUrl(KEY);
-    const second = await Modal.fromTemplateUrl(KEY);
-    first.scope.title = 'first';
-    second.scope.title = 'second';
+    const titled = (title: string) => Object.assign($rootScope.$new<{ title: string }>(), { title });
+    const first = await Modal.fromTemplateUrl(KEY, { scope: titled('first') });
+    const second = await Modal.fromTemplateUrl(KEY, { scope: titled('second') });
     await second.show();
     await first.show();
     await nextTick();
@@ -163,7 +162,7 @@ describe('Modal', () => {
   });
 
   it('is removed when its scope ends, and ends the scope it made for itself', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title?: string }>();
     const bound = await Modal.fromTemplateUrl(KEY, { scope });
     const own = await Modal.fromTemplateUrl(KEY);
     await bound.show();
@@ -249,7 +248,7 @@ describe('Popover', () => {
   });
 
   it('shows a template bound to the scope, kept with its state when hidden, gone with the scope', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title: string }>();
     scope.title = 'Actions';
     const popover = await Popover.fromTemplateUrl(KEY, { scope });
     await popover.show(null);
