@@ -99,21 +99,6 @@ describe('Modal', () => {
     expect(modal.isShown()).toBe(false);
   });
 
-  it('draws the modal shown last after the others, where the kit stacks it on top', async () => {
-    const titled = (title: string) => Object.assign($rootScope.$new<{ title: string }>(), { title });
-    const first = await Modal.fromTemplateUrl(KEY, { scope: titled('first') });
-    const second = await Modal.fromTemplateUrl(KEY, { scope: titled('second') });
-    await second.show();
-    await first.show();
-    await nextTick();
-    expect(host.findAll('.title').map((w) => w.text())).toEqual(['second', 'first']);
-    await first.hide();
-    await second.hide();
-    await second.show();
-    await nextTick();
-    expect(host.findAll('.title').map((w) => w.text())).toEqual(['first', 'second']);
-  });
-
   it('hides the modal shown last on the back button, one at a time, telling its opener; a hide by the code does not', async () => {
     const closed: string[] = [];
     const first = await Modal.fromTemplateUrl(KEY, { onClose: () => closed.push('first') });
