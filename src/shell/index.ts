@@ -47,3 +47,4 @@ export { default as KvRefresher } from './kit/KvRefresher.vue';
 export { default as KvStateLink } from './kit/KvStateLink.vue';
 export { defineFeatureBundle, defineModuleBundle, type BundleParts } from './registry/bundle';
 export { hardwareBack } from './navigation/back-button';
+export { default as KvBackButton } from './kit/KvBackButton.vue';

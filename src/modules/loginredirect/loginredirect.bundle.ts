@@ -1,8 +1,10 @@
-// Bundle of the login-redirect page list: registers the controllers and templates of its states on
-// the shell.
+// Bundle of the login-redirect pages: the list screen, its template and its style sheet.
 import { defineModuleBundle } from '@/shell';
-import './controllers/loginredirect';
+import { LoginRedirectListController } from './controllers/loginredirect';
+import css from './loginredirect.css?inline';
 
 defineModuleBundle('loginredirect', {
   templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
+  controllers: { LoginRedirectListController },
+  css,
 });
