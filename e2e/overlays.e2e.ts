@@ -1,6 +1,7 @@
 // The shell's modals and popovers in Chromium: the UI kit's overlays keep the
 // focus inside, close on Escape, their backdrop or the phone's back button
 // (the top one first, before the screen is left), and keep what was typed.
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support';
@@ -13,6 +14,16 @@ const INFO = 'ion-modal.shell-modal[data-template="features/shelltest/assets/tem
 
 const hook = (page: Page, name: 'back' | 'busy', arg?: boolean) =>
   page.evaluate(([n, a]) => (window as unknown as { __shellTest: Record<string, (on?: boolean) => void> }).__shellTest[n as string](a as boolean | undefined), [name, arg] as const);
+/** Serious and critical findings of the accessibility checker inside the element of `selector`. */
+async function accessibility(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null }> }> } }).axe;
+    const { violations } = await axe.run({ include: [within] });
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id + JSON.stringify((v as unknown as { nodes: Array<{ html: string }> }).nodes.map((n) => n.html)));
+  }, selector);
+}
+
 const shown = (modal: Locator) => modal.isVisible();
 const screenState = (page: Page) => page.locator('.shell-screen').last().getAttribute('data-state');
 
@@ -32,6 +43,7 @@ describe('a modal', () => {
     const wrapper = note.locator('.modal-wrapper');
     expect(await wrapper.getAttribute('role')).toBe('dialog');
     expect(await wrapper.getAttribute('aria-modal')).toBe('true');
+    expect(await wrapper.getAttribute('aria-label')).toBe('Note');
     expect(await wrapper.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
 
     await note.locator('[data-test="note-text"]').fill('draft kept');
@@ -42,6 +54,8 @@ describe('a modal', () => {
       inside.push(await page.evaluate((selector) => document.querySelector(selector)!.contains(document.activeElement), NOTE));
     }
     expect(inside).toEqual(Array(8).fill(true));
+
+    expect(await accessibility(page, NOTE)).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect.poll(() => shown(note)).toBe(false);
@@ -58,7 +72,7 @@ describe('a modal', () => {
     const info = page.locator(INFO);
     await expect.poll(() => shown(info)).toBe(true);
     // The modal shown last is the one on top, where a tap lands.
-    await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('ion-modal')?.dataset.template)).toContain('modal/info');
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('ion-modal')?.getAttribute('data-template'))).toContain('modal/info');
 
     await hook(page, 'back');
     await expect.poll(() => shown(info)).toBe(false);
@@ -95,6 +109,7 @@ describe('a popover', () => {
     expect(content.y - (at.y + at.height)).toBeLessThan(30);
     expect((await panel.boundingBox())!.height).toBe(84);
     await page.screenshot({ path: '/tmp/overlays-popover.png' });
+    expect(await accessibility(page, 'ion-popover.shell-popover')).toEqual([]);
 
     await page.mouse.click(200, 780);
     await expect.poll(() => popover.isVisible()).toBe(false);
