@@ -85,6 +85,26 @@ describe('a modal', () => {
     await expect.poll(() => page.locator('.shell-screen[data-state="shelltest-overlays"]').count()).toBe(0);
   });
 
+  it('goes with its screen, leaving the next screen free to use', async () => {
+    const { page } = await openApp({ hash: OVERLAYS });
+    await openNote(page);
+    await page.evaluate(() => (location.hash = '/testing/shelltest/dialogs/value_id/1'));
+    await page.locator('.shell-screen[data-state="shelltest-dialogs"]').waitFor();
+    await expect.poll(() => page.locator(NOTE).count()).toBe(0);
+    expect(await page.evaluate(() => [document.body.classList.contains('backdrop-no-scroll'), Boolean(document.querySelector('[aria-hidden="true"] .shell-screen'))])).toEqual([false, false]);
+    await page.locator('[data-test="ask"]').click({ timeout: 2000 });
+    await page.locator('ion-alert').waitFor();
+  });
+
+  it('closes the login on the back button as its close button does', async () => {
+    const { page } = await openApp({ hash: '/testing/shelltest/account/value_id/1' });
+    const login = page.locator('ion-modal.shell-modal[data-template="shell/templates/login"]');
+    await expect.poll(() => shown(login)).toBe(true);
+    await hook(page, 'back');
+    await login.waitFor({ state: 'detached' });
+    expect(await screenState(page)).toBe('shelltest-account');
+  });
+
   it('stays under the busy overlay', async () => {
     const { page } = await openApp({ hash: OVERLAYS });
     await openNote(page);
