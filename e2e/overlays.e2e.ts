@@ -56,6 +56,10 @@ describe('a modal', () => {
     expect(inside).toEqual(Array(8).fill(true));
 
     expect(await accessibility(page, NOTE)).toEqual([]);
+    // On a tablet too: a page, not the kit's centred dialog.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(() => wrapper.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 768 });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.keyboard.press('Escape');
     await expect.poll(() => shown(note)).toBe(false);
