@@ -146,6 +146,15 @@ describe('tasks', () => {
     ]);
   });
 
+  it('is a new screen on each visit, Back included, and loads the settings each time', async () => {
+    const { page } = await openApp({ hash: HOME });
+    await page.locator('.task-start').waitFor();
+    await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/101'));
+    await page.locator('.shell-screen[data-state="task-profile"] .feature-unavailable__back').click();
+    await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
+    await expect.poll(async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_home/load-settings')).length).toBe(2);
+  });
+
   it('keeps the information bar open with the message when an accept fails', async () => {
     const app = await openApp({ hash: HOME });
     const { page } = app;

@@ -8,7 +8,7 @@ import { TaskUtils } from './services/task-utils';
 import { TaskHomeController, type TaskHomeScope } from './controllers/home';
 import { TaskDashboardController, type TaskDashboardScope } from './controllers/dashboard';
 import { TaskMyListController, type TaskMyListScope } from './controllers/my-list';
-import { taskCard } from './elements/task-item';
+import { taskCard, type TaskCardHost } from './elements/task-item';
 
 const SETTINGS = 'GET task/mobile_home/load-settings';
 const ADMIN = 'GET task/mobile_task/find-admin-dashboard';
@@ -332,13 +332,13 @@ describe('the member dashboard', () => {
 describe('the task card', () => {
   const pending = card(1);
   it.each([
-    ['staff, any task', { settings: { isAdmin: true } }, pending, 'details'],
-    ['a member, a task awaiting a decision', { settings: {} }, pending, 'bar'],
-    ['a member, an accepted task', { settings: {} }, card(1, { is_accepted: true }), 'details'],
-    ['a member, a declined task', { settings: {} }, card(1, { is_declined: 1 }), 'details'],
-    ['a member in the my-tasks list', { settings: {}, listing_type: 'myList' }, pending, 'details'],
-    ['a member on the favourites screen', { settings: {}, favourite_list: true }, pending, 'bar'],
-  ])('a tap by %s opens the %s', async (_case, host, task, where) => {
+    ['staff, any task', 'details', { settings: { isAdmin: true } }, pending],
+    ['a member, a task awaiting a decision', 'bar', { settings: {} }, pending],
+    ['a member, an accepted task', 'details', { settings: {} }, card(1, { is_accepted: true })],
+    ['a member, a declined task', 'details', { settings: {} }, card(1, { is_declined: 1 })],
+    ['a member in the my-tasks list', 'details', { settings: {}, listing_type: 'myList' }, pending],
+    ['a member on the favourites screen', 'bar', { settings: {}, favourite_list: true }, pending],
+  ] as Array<[string, string, TaskCardHost, TaskCard]>)('a tap by %s opens the %s', async (_case, where, host, task) => {
     Task.setValueId('101');
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     const hide = vi.fn(async () => undefined);

@@ -85,9 +85,8 @@ export interface TaskStatus {
   checked?: boolean;
 }
 
-/** One entry of the task lists. */
-export interface TaskCard {
-  task_id: number | string;
+/** A task page as the search replies and the assignment screen give it. */
+export interface TaskPageRecord {
   page_id: number | string;
   title: string;
   /** HTML. */
@@ -98,10 +97,16 @@ export interface TaskCard {
   occurence_hours: number | string;
   /** "1" when the task page goes to one member only. */
   is_unique: string | number;
+  /** Members the page is assigned to (staff view). */
+  member_count?: number;
+}
+
+/** One entry of the task lists. */
+export interface TaskCard extends TaskPageRecord {
+  task_id: number | string;
   class: string;
   comments?: unknown[];
   commentCount?: number;
-  member_count?: number;
   myFavourite?: boolean;
   is_accepted?: unknown;
   is_declined?: unknown;
@@ -128,17 +133,6 @@ export interface AssignedTask {
   status: string;
 }
 
-export interface TaskPageRecord {
-  page_id: number | string;
-  title: string;
-  description: string;
-  begin_datetime: number | string | null;
-  expiration_datetime: number | string | null;
-  occurence_hours: number | string;
-  is_unique: string | number;
-  member_count?: number;
-}
-
 export interface TaskMember {
   id: string | number;
   user_id: string | number;
@@ -150,13 +144,8 @@ export interface TaskMember {
   form_row_key: string;
 }
 
-export interface PageInfo {
-  title: string;
-  description: string;
-  begin_datetime: number | string | null;
-  expiration_datetime: number | string | null;
-  occurence_hours: number | string;
-  is_unique: string | number;
+/** A task page with the customer's assignment (the reply of `find`). */
+export interface PageInfo extends Omit<TaskPageRecord, 'page_id' | 'member_count'> {
   video_url: string;
   audio_url: string;
   country: string;
