@@ -1,6 +1,7 @@
-// The card/list layouts, the layouts of our own and the plain grid, each on
-// its seeded demo app: tiles in the order of their list, a tap opens the
-// feature's root state, and the framed-page layout keeps unsafe addresses out.
+// The home layouts, each on its seeded demo app: tiles in the order of their
+// list, a tap opens the feature's root state, the menus, sliders and the
+// pattern lock behave, the framed-page layout keeps unsafe addresses out, and
+// every demo app's home screen passes the accessibility check.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -2,7 +2,8 @@
 // button, and a bottom sheet menu.
 import { defineLayout } from '../define';
 import baseCss from '../shared/base.css?inline';
+import plusCss from '../shared/plus.css?inline';
 import view from './view.vue';
 import css from './style.css?inline';
 
-defineLayout({ code: 'layout_f1', view, css: baseCss + css });
+defineLayout({ code: 'layout_f1', view, css: baseCss + plusCss + css });
