@@ -274,6 +274,26 @@ describe('layout_90', () => {
   });
 });
 
+describe('layout_s1', () => {
+  it('shows five feature pictures at a time in its bar, and a swipe moves it by three', async () => {
+    const { page } = await openWithSeedAddresses('1b0000000000c');
+    const bar = page.locator('.s1-bar');
+    await page.locator('.s1-bar.swiper-initialized').waitFor();
+    const inView = () =>
+      page.locator('.s1-feature').evaluateAll((tiles) =>
+        tiles.filter((t) => { const r = t.getBoundingClientRect(); return r.left >= -1 && r.right <= window.innerWidth + 1; }).map((t) => t.getAttribute('data-value-id')),
+      );
+    const ids = expectedIds('1b0000000000c', 'all');
+    expect(await inView()).toEqual(ids.slice(0, 5));
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + 20, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(inView).toEqual(ids.slice(3, 8));
+  });
+});
+
 describe('layout_PrujVideo', () => {
   it('plays its background video with the sound on', async () => {
     const { page } = await openWithSeedAddresses('1b0000000000e');
