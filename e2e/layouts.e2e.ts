@@ -307,17 +307,32 @@ describe('layout_PrujVideo', () => {
 describe('layout_pl', () => {
   const PATTERN = [1, 4, 7, 8, 9];
 
-  async function draw(page: Page, points: number[]) {
+  async function centres(page: Page, points: number[]) {
     const box = (await page.locator('.pl-grid').boundingBox())!;
-    const at = (p: number) => [box.x + (((p - 1) % 3) + 0.5) * (box.width / 3), box.y + (Math.floor((p - 1) / 3) + 0.5) * (box.height / 3)];
-    const [x0, y0] = at(points[0]);
+    return points.map((p) => [box.x + (((p - 1) % 3) + 0.5) * (box.width / 3), box.y + (Math.floor((p - 1) / 3) + 0.5) * (box.height / 3)]);
+  }
+
+  async function draw(page: Page, points: number[]) {
+    const [[x0, y0], ...rest] = await centres(page, points);
     await page.mouse.move(x0, y0);
     await page.mouse.down();
-    for (const p of points.slice(1)) {
-      const [x, y] = at(p);
-      await page.mouse.move(x, y, { steps: 6 });
-    }
+    for (const [x, y] of rest) await page.mouse.move(x, y, { steps: 6 });
     await page.mouse.up();
+  }
+
+  /** The same with a finger on the touch screen. */
+  async function drawByTouch(page: Page, points: number[]) {
+    const session = await page.context().newCDPSession(page);
+    const [first, ...rest] = await centres(page, points);
+    const touch = (type: string, at?: number[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
+    await touch('touchStart', first);
+    let last = first;
+    for (const next of rest) {
+      for (let step = 1; step <= 6; step++) await touch('touchMove', [last[0] + ((next[0] - last[0]) * step) / 6, last[1] + ((next[1] - last[1]) * step) / 6]);
+      last = next;
+    }
+    await touch('touchEnd');
+    await session.detach();
   }
 
   async function holdsPattern(page: Page) {
@@ -325,7 +340,7 @@ describe('layout_pl', () => {
     return ['1-4-7-8-9', '14789'].some((text) => html.includes(text));
   }
 
-  it('stays locked on a wrong or reversed pattern, unlocks on the right one, and locks again from the button', async () => {
+  it('stays locked on a wrong or reversed pattern, unlocks on the right one (by pointer, then by touch), and locks again from the button', async () => {
     const { page } = await openWithSeedAddresses('1b00000000011');
     const lock = page.locator('#lock.tql-ui-page.page-lock');
     await lock.waitFor();
@@ -352,7 +367,7 @@ describe('layout_pl', () => {
     await expect.poll(() => lock.isVisible()).toBe(true);
     expect(await page.locator('.pl-point.is-reached').count()).toBe(0);
     await page.waitForTimeout(900);
-    await draw(page, PATTERN);
+    await drawByTouch(page, PATTERN);
     await expect.poll(() => lock.isVisible()).toBe(false);
     await page.locator('.l3-item[data-value-id="21602"]').click();
     await expectFeatureOpened(page, { value_id: 21602, code: 'tickets' });
