@@ -324,7 +324,7 @@ describe('layout_pl', () => {
   async function drawByTouch(page: Page, points: number[]) {
     const session = await page.context().newCDPSession(page);
     const [first, ...rest] = await centres(page, points);
-    const touch = (type: string, at?: number[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number[]) => session.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1] }] : [] });
     await touch('touchStart', first);
     let last = first;
     for (const next of rest) {
