@@ -113,10 +113,21 @@ export const Nav = {
       console.error(`unknown state ${state}`);
       return false;
     }
+    const target = state === HOME_STATE ? {} : targetParams(state, params);
+    if (state !== HOME_STATE && 'value_id' in target && target.value_id === '') {
+      console.error(`state ${state} needs a value_id`);
+      return false;
+    }
     pendingForward = true;
-    const failure = await r.replace({ name: state, params: state === HOME_STATE ? {} : targetParams(state, params), force: true });
-    pendingForward = false;
-    if (failure) return false;
+    try {
+      const failure = await r.replace({ name: state, params: target, force: true });
+      if (failure) return false;
+    } catch (error) {
+      console.error(`state ${state} could not be entered`, error);
+      return false;
+    } finally {
+      pendingForward = false;
+    }
     if (options.removeBehind) setTimeout(() => Nav.removeBackView(), 500);
     return true;
   },
