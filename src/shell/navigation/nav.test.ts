@@ -212,3 +212,16 @@ describe('a state entered without its required parameter', () => {
     expect(Nav.stack().map((e) => e.name)).toEqual(['home', 'shop-home']);
   });
 });
+
+describe('Back from a screen opened directly', () => {
+  it('ends on the home screen alone, so a second Back has nowhere to go', async () => {
+    const router = await start();
+    await router.replace(Nav.href('shop-item', { value_id: 1, item_id: 2 }).replace(/^#/, ''));
+    Nav.removeBackView();
+    expect(Nav.stack().map((e) => e.name)).toEqual(['shop-item']);
+    expect(await Nav.back()).toBe(true);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home']);
+    expect(Nav.canGoBack()).toBe(false);
+    expect(await Nav.back()).toBe(false);
+  });
+});
