@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module shared with the configure script
 import { shippedConfigWarning } from './scripts/url-config.mjs';
+// @ts-expect-error plain ES module
+import { lazyKitElements } from './scripts/lazy-kit-elements.mjs';
 
 const APP_CSS = 'dist/app.bundle.min.css';
 
@@ -91,13 +93,14 @@ export function sideEffects(id: string): boolean | undefined {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck()],
+  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'www',
     emptyOutDir: true,
     assetsDir: 'dist/assets',
-    modulePreload: { polyfill: false },
+    // A lazily loaded chunk names its own imports; lists of them in every caller only weigh on the start.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: sideEffects },
       input: {

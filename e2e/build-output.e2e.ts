@@ -49,6 +49,14 @@ describe('production build', () => {
     expect(start).not.toMatch(/import[^;()]*from\s*["'][^"']*modules\/layout\/home\//);
   });
 
+  it('defines only the app root of the UI kit in the start bundle; every other component comes with its first use', () => {
+    const defines = (tag: string) => new RegExp(`===[\`"']${tag}[\`"']&&\\(?customElements`).test(start);
+    expect(defines('ion-app')).toBe(true);
+    for (const tag of ['ion-datetime', 'ion-select', 'ion-range', 'ion-searchbar', 'ion-textarea', 'ion-picker', 'ion-alert', 'ion-modal', 'ion-input', 'ion-button', 'ion-content', 'ion-icon']) {
+      expect(defines(tag), tag).toBe(false);
+    }
+  });
+
   it('links the bundle style sheet only through the start page\u2019s own time-query snippet', () => {
     const html = readFileSync(join(www, 'index.html'), 'utf8');
     expect(html).not.toMatch(/<link[^>]+href="[^"]*\.css"/);

@@ -11,9 +11,21 @@ const PICTURES = import.meta.glob<string>(
   { query: '?raw', import: 'default' },
 );
 
-const SHIPPED = new Map<string, () => Promise<string>>(
-  Object.entries(PICTURES).map(([path, load]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), load]),
-);
+// Keyed by icon name, made on first use so that merely importing this module costs nothing.
+let shipped: Map<string, () => Promise<string>> | undefined;
+const SHIPPED = {
+  get(name: string) {
+    shipped ??= new Map(Object.entries(PICTURES).map(([path, load]) => [path.slice(path.lastIndexOf('/') + 1, -'.svg'.length), load]));
+    return shipped.get(name);
+  },
+  has(name: string) {
+    return SHIPPED.get(name) !== undefined;
+  },
+  keys() {
+    SHIPPED.get('');
+    return shipped!.keys();
+  },
+};
 
 // Older names (the first icon set's, the back office's) for the icons above.
 const ALIASES: Record<string, string> = {
