@@ -86,7 +86,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('27');
+    // The 27 features of the feature table and the in-app link.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('28');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
