@@ -15,13 +15,16 @@
 
 const KIT = /\/node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const EAGER = new Set(['ion-app']);
+// Components that reach into the scrolling content around them as soon as they
+// load; they are defined after the content element.
+const CONTENT_USERS = new Set(['ion-footer', 'ion-infinite-scroll', 'ion-item-sliding', 'ion-range', 'ion-refresher', 'ion-reorder-group', 'ion-select']);
 
 const HELPERS = `
-function __kvLazyElement(tag, load) {
+function __kvLazyElement(tag, load, first) {
   let loading;
   return () => {
     if (typeof customElements === 'undefined' || customElements.get(tag)) return undefined;
-    return (loading ??= load().then((m) => m.defineCustomElement()));
+    return (loading ??= Promise.resolve(first?.()).then(load).then((m) => m.defineCustomElement()));
   };
 }
 function __kvReady(tag, define) {
@@ -45,14 +48,16 @@ function replaceExactly(code, from, to, count, what) {
 
 export function rewriteKit(code) {
   let lazy = 0;
-  let out = code.replace(
-    /^import \{ defineCustomElement(?: as ([\w$]+))? \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js)';$/gm,
-    (line, alias, path, tag) => {
-      if (EAGER.has(tag)) return line;
-      lazy++;
-      return `const ${alias ?? 'defineCustomElement'} = /*@__PURE__*/ __kvLazyElement('${tag}', () => import('${path}'));`;
-    },
-  );
+  const IMPORT = /^import \{ defineCustomElement(?: as ([\w$]+))? \} from '((?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js)';$/gm;
+  const content = [...code.matchAll(IMPORT)].find((m) => m[3] === 'ion-content');
+  if (!content) throw new Error('lazy-kit-elements: the content component is not imported');
+  const contentDefiner = content[1] ?? 'defineCustomElement';
+  let out = code.replace(IMPORT, (line, alias, path, tag) => {
+    if (EAGER.has(tag)) return line;
+    lazy++;
+    const first = CONTENT_USERS.has(tag) ? `, () => ${contentDefiner}()` : '';
+    return `const ${alias ?? 'defineCustomElement'} = /*@__PURE__*/ __kvLazyElement('${tag}', () => import('${path}')${first});`;
+  });
   if (lazy < 50) throw new Error(`lazy-kit-elements: only ${lazy} component imports recognised`);
 
   // Wrappers: define on first setup, properties once defined.

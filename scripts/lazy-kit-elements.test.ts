@@ -12,6 +12,8 @@ describe('the UI kit rewrite', () => {
     expect(staticDefinitions).toEqual(['ion-app']);
     expect(out).toContain(`__kvLazyElement('ion-datetime', () => import('@ionic/core/components/ion-datetime.js'))`);
     expect(out).toContain(`__kvLazyElement('ion-icon', () => import('ionicons/components/ion-icon.js'))`);
+    // What reaches into the content around it is defined after the content.
+    expect(out).toMatch(/__kvLazyElement\('ion-infinite-scroll', \(\) => import\('[^']+'\), \(\) => defineCustomElement\$\w+\(\)\)/);
     expect(out).toContain('if (kvReady.value && ((props.hasOwnProperty(key)');
     expect(out).toContain('if (!kvReady.value) return h(name, { ref: elementRef });');
   });
