@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import view from './view.vue';
-import { frameSandbox } from './sandbox';
+import { frameSandbox } from '@/shell';
 import { homeScope, mountView } from '../shared/testing';
 
 enableAutoUnmount(afterEach);
