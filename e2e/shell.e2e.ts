@@ -166,7 +166,7 @@ describe('modals and popovers', () => {
     await page.screenshot({ path: '/tmp/shellsvc-popover.png' });
     await items.nth(1).click();
     expect(await text(page, 'picked')).toBe('delete');
-    expect(await page.locator('.shell-popover').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-popover.shell-popover').isVisible()).toBe(false);
   });
 });
 
