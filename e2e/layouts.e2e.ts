@@ -162,7 +162,7 @@ describe('Layout_Tovak', () => {
     const frame = page.locator('.layout_tovak iframe');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(`${origin}/fixtures/tovak.html`);
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(await page.locator('.tabbar-items').count()).toBe(0);
 
@@ -185,7 +185,7 @@ describe('Layout_Tovak', () => {
     expect(await frame.getAttribute('src')).toBeNull();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => document.body.getAttribute('data-tovak-script'))).toBeNull();
-    expect(await page.evaluate(() => window.frames[0]?.location.href)).toBe('about:blank');
+    expect(page.frames().map((f) => f.url())).toEqual([page.url(), 'about:blank']);
     expect(await page.locator('.tabbar-items').count()).toBe(0);
   });
 });
