@@ -6,11 +6,13 @@
 //  - the time from an accept to the member list of 1000 cards the reply
 //    brings, and the longest task meanwhile;
 //  - the JS heap after twenty home/dashboard cycles against the heap after the first.
-// Run with `npm run bench:task` (builds first). Prints one JSON report.
+// Run with `npm run bench:task`: builds the app into a scratch folder, as
+// `npm run bench` does, then measures. Prints one JSON report.
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
@@ -45,9 +47,15 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
   const seedDir = seedFolder();
+  const appDir = join(seedDir, 'www');
+  console.error('bench:task: building the app');
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
   const { startServer } = await import('../backend/server.ts');
-  const server = await startServer({ port: 0, seedDir, wwwDir: join(root, 'www') });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  const server = await startServer({ port: 0, seedDir, wwwDir: appDir });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const login = await context.request.post(`${server.origin}/${'0a1b2c3d4e5f6'}/customer/mobile_account/login`, { data: { email: 'demo@example.com', password: 'demo1234' } });
