@@ -36,7 +36,10 @@ describe('the task module', () => {
     ]);
     expect((await get('mobile_home/load-settings?value_id=101', staff)).body.settings.isAdmin).toBe(true);
     expect((await get('mobile_home/load-settings?value_id=101&isAdmin=1', member)).status).toBe(400);
+    // Another feature's page is none; a task page without seeded data is an empty instance.
     expect((await get('mobile_home/load-settings?value_id=102')).status).toBe(404);
+    const bare = await server.inject('/1b0000000000f/task/mobile_home/load-settings?value_id=21401');
+    expect([bare.statusCode, bare.json().settings.isAdmin, bare.json().status_list]).toEqual([200, false, []]);
   });
 
   it('pages the staff members and task pages through one request, each tab by its own offset', async () => {

@@ -73,11 +73,18 @@ type TaskPage = Static<typeof TaskPage>;
 /** The filter's status ids, by state. */
 const STATUS_IDS: Record<string, TaskState> = { '1': 'assigned', '2': 'accepted', '3': 'completed', '4': 'declined' };
 
+/** The instance of a task page of the app; a page without seeded data is an instance with nothing in it yet. */
 function instanceOf(app: AppState, data: Record<string, Instance>, valueId: number): Instance {
   const page = app.seed.pages.find((p) => p.value_id === valueId && p.code === 'task');
-  const instance = page ? data[String(valueId)] : undefined;
-  if (!instance) notFound(NOT_FOUND);
-  return instance;
+  if (!page) notFound(NOT_FOUND);
+  return (data[String(valueId)] ??= {
+    settings: { enableSelfAssign: false, enableFavourites: false, enableTaskDecline: true, enableCommentsFor: '', enableVideo: false, enableAudio: false },
+    status_list: [],
+    additional_statuses: [],
+    members: [],
+    pages: [],
+    assignments: [],
+  });
 }
 
 const isStaff = (customer: SeedCustomer | null) => customer?.staff?.task === true;
