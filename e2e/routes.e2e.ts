@@ -68,7 +68,8 @@ describe('every state opens from its address', () => {
     const { page } = await openApp({ hash: PROBE });
     const declared: { state: string; url: string }[] = JSON.parse((await page.locator('[data-probe="shell-states"]').textContent())!);
     expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']));
-    for (const { state, url } of declared) {
+    // The login-redirect list has its own screen now (and its own tests).
+    for (const { state, url } of declared.filter((d) => d.state !== 'loginredirect-view')) {
       const params = sampleParams(url);
       await goTo(page, address(url, params), state);
       expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this build.');
