@@ -19,7 +19,7 @@ export interface SendCommentReply {
 export interface CommentWriterOptions<O extends CommentHolder> {
   /** The owner whose thread is written to, read at each send. */
   owner(): O;
-  adapter: ThreadOwner<O>;
+  adapter: ThreadOwner<NoInfer<O>>;
   /** The feature's send-comment request (with `commentId` null). */
   send(ownerId: unknown, form: CommentForm): Promise<SendCommentReply>;
   /** Opens the login for a user who is not logged in. */
