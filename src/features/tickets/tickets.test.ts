@@ -299,6 +299,7 @@ function newScreen(params: Record<string, string>) {
 
 describe('the ticket screen', () => {
   beforeEach(() => {
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
     vi.spyOn(Nav, 'back').mockResolvedValue(true);
     vi.spyOn(Nav, 'go').mockResolvedValue(true);
     vi.spyOn(Nav, 'removeBackView').mockImplementation(() => undefined);
@@ -425,6 +426,8 @@ describe('the ticket profile', () => {
 });
 
 describe('the ticket comments', () => {
+  beforeEach(() => void vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true));
+
   it('loads the thread of a ticket entered directly, and takes refresh events for that ticket only', async () => {
     vi.useFakeTimers();
     fakeBackend()

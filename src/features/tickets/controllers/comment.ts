@@ -21,7 +21,7 @@ import {
 } from '@/shared/threads';
 import { CONTEXT, EVENTS, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type Ticket } from '../services/tickets';
 import { TicketsUtils } from '../services/utils';
-import { PLACEHOLDER } from './home';
+import { afterLogin, PLACEHOLDER } from './home';
 
 export const SCROLL_AFTER_RENDER_MS = 200;
 export const LIGHTBOX_AFTER_SCROLL_MS = 200;
@@ -89,7 +89,8 @@ export const TicketsCommentController: Controller<TicketsCommentScope> = (scope,
     replaceThread(post, reply.post.comments);
     scope.post = post;
     return post;
-  });
+  }, { immediate: false });
+  afterLogin(() => void scope.load.run());
 
   const writer = commentWriter<Ticket>({
     owner: () => scope.post,

@@ -55,6 +55,12 @@ export function authorPicture(image: unknown): string {
   return customerImagePath(path) || PLACEHOLDER;
 }
 
+/** Runs `start` once a customer is logged in: at once, or after the login it opens. */
+export function afterLogin(start: () => void): void {
+  if (Customer.isLoggedIn()) start();
+  else void Customer.loginModal(null, start);
+}
+
 export const TicketsHomeController: Controller<TicketsHomeScope> = (scope, params) => {
   Tickets.setValueId(params.value_id);
   TicketsPost.setValueId(params.value_id);

@@ -3,7 +3,7 @@
 import { $translate, Customer, Dialog, errorMessage, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { customerImagePath, editableText } from '@/shared/threads';
 import { CONTEXT, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
-import { PLACEHOLDER } from './home';
+import { afterLogin, PLACEHOLDER } from './home';
 
 export const FORM_STATE = 'vuvirizforms-view';
 /** How long after the hand-off this screen leaves the history. */
@@ -130,7 +130,8 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
       customer_id: text((post as { customerId?: unknown }).customerId),
     };
     return post;
-  });
+  }, { immediate: false });
+  afterLogin(() => void scope.load.run());
 
   scope.canSend = () => scope.mode !== 'return' && scope.load.loaded && !scope.load.loading && !scope.sending;
 
