@@ -241,7 +241,8 @@ describe('the tickets home and lists', () => {
     const scope = createScope();
     const card = (extra: Partial<Ticket>) => ticketCard(ticket(1, extra), { value_id: '103', labels: {}, scope });
     expect(card({ creator_id: 1, customerId: '1' as unknown as number }).showCreator()).toBe(false);
-    expect(card({ creator_id: 2, customerId: 1 }).showCreator()).toBe(true);
+    expect(card({ creator_id: 2, customerId: 1, ticket_creator: 'Sam Staff' }).showCreator()).toBe(true);
+    expect(card({ creator_id: null, customerId: 1, ticket_creator: '' }).showCreator()).toBe(false);
   });
 });
 

@@ -51,7 +51,7 @@ export function ticketCard(post: Ticket, context: CardContext): TicketCard {
     authorImagePath: () => customerImagePath(post.author?.image) || PLACEHOLDER,
     authorName: () => fullName(post.author),
     showPriorityLabel: () => (Tickets.settings.priorities_list ?? []).find((p) => sameOwnerId(p.id, post.priority))?.name ?? '',
-    showCreator: () => !sameOwnerId(post.creator_id, post.customerId) && !(post.creator_id == null && post.customerId == null),
+    showCreator: () => !sameOwnerId(post.creator_id, post.customerId) && typeof post.ticket_creator === 'string' && post.ticket_creator.trim() !== '',
     canLikeOrComment: () => post.is_submitted !== false,
     userComment: () => true,
     commentLabel: () => commentWord(post.commentCount, context.labels),
