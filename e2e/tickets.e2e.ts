@@ -87,7 +87,8 @@ describe('the help desk', () => {
     await page.locator('.tickets-new__send').click();
     await expect.poll(() => page.locator(`${CARDS} .paper-ticket__title`).first().textContent()).toBe('Lost my badge');
     const card = page.locator(CARDS).first();
-    expect(await card.locator('.paper-ticket__text').innerHTML()).toContain('I lost it<br>at the entrance');
+    expect(await card.locator('.paper-ticket__text').textContent()).toContain('I lost itat the entrance');
+    expect(await card.locator('.paper-ticket__text br').count()).toBe(1);
     const sent = (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/send-post'));
     expect(sent.at(-1)?.body).toMatchObject({ postId: null, form: { title: 'Lost my badge', text: 'I lost it\nat the entrance', is_submitted: true } });
   });
@@ -149,7 +150,7 @@ describe('the help desk', () => {
     await logIn(page, 'demo@example.com', 'demo1234');
     const items = page.locator('.tickets-comment-item');
     await expect.poll(() => items.count()).toBe(3);
-    await expect.poll(() => items.last().locator('.tickets-comment-item__text').innerHTML()).toContain('<b>Still</b>');
+    await expect.poll(() => items.last().locator('.tickets-comment-item__text b').textContent()).toBe('Still');
     expect(await page.locator('.tickets-comment-item__text [onload], .tickets-comment-item__text script').count()).toBe(0);
     await page.goto(page.url().replace(/#.*/, `#${HOME}`));
     const card = page.locator(`${CARDS}[data-ticket-id="25"]`);
