@@ -10,6 +10,8 @@ const { openApp } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+/** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
+const BUILT = ['tickets'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
@@ -42,7 +44,7 @@ async function goBack(page: Page, state: string) {
 }
 
 describe('every state opens from its address', () => {
-  it.each(routeRows)('$state', async (row) => {
+  it.each(routeRows.filter((row) => !BUILT.includes(row.code)))('$state', async (row) => {
     const params = sampleParams(row.url);
     const { page } = await openApp({ hash: address(row.url, params) });
     const screen = page.locator(`.shell-screen[data-state="${row.state}"]`);

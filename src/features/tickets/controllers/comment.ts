@@ -1,6 +1,6 @@
 // A ticket's comments: the comment screen with its list and form, the item
 // actions, and the edit modal.
-import { $rootScope, $translate, Customer, Dialog, errorMessage, Lightbox, Nav, Picture, screenTask, withLoader, type Controller, type Scope, type ScreenTask } from '@/shell';
+import { $rootScope, $translate, Customer, errorMessage, Lightbox, Nav, Picture, screenTask, withLoader, type Controller, type Scope, type ScreenTask } from '@/shell';
 import {
   commentWriter,
   customerImagePath,
@@ -19,7 +19,7 @@ import {
   type CommentRecord,
   type PopoverActionItem,
 } from '@/shared/threads';
-import { CONTEXT, EVENTS, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type Ticket } from '../services/tickets';
+import { CONTEXT, errorAlert, EVENTS, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type Ticket } from '../services/tickets';
 import { TicketsUtils } from '../services/utils';
 import { afterLogin, PLACEHOLDER } from './home';
 
@@ -63,7 +63,6 @@ export interface TicketsCommentScope {
 }
 
 const emptyPost = (id: string): Ticket => ({ id, comments: [], commentCount: 0 }) as unknown as Ticket;
-const failAlert = (message: string) => void Dialog.alert('Error', message, 'OK', -1, CONTEXT);
 
 export const TicketsCommentController: Controller<TicketsCommentScope> = (scope, params) => {
   Tickets.setValueId(params.value_id);
@@ -97,7 +96,7 @@ export const TicketsCommentController: Controller<TicketsCommentScope> = (scope,
     adapter: postOwner,
     send: (postId, form) => TicketsPost.sendComment(postId, null, form),
     login: () => void Customer.loginModal(),
-    fail: failAlert,
+    fail: errorAlert,
   });
   Object.defineProperty(scope, 'sending', { get: () => writer.sending, enumerable: true });
 
@@ -106,7 +105,7 @@ export const TicketsCommentController: Controller<TicketsCommentScope> = (scope,
       const reply = await withLoader(Tickets.getPostComments(scope.post.id, scope.$signal));
       replaceThread(scope.post, reply.comments);
     } catch (error) {
-      failAlert(errorMessage(error));
+      errorAlert(error);
     }
   };
 
@@ -237,7 +236,7 @@ export const TicketsEditCommentController: Controller<TicketsEditCommentScope> =
       $rootScope.$broadcast(EVENTS.refreshComments, { comments: reply.comments, postId: comment.postId });
       scope.close();
     } catch (error) {
-      failAlert(errorMessage(error));
+      errorAlert(error);
     } finally {
       scope.sending = false;
     }

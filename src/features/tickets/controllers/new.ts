@@ -1,8 +1,8 @@
 // The ticket screen: a new ticket, an edited one, and the return from the
 // record form that holds a ticket's details.
-import { $translate, Customer, Dialog, errorMessage, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { $translate, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { customerImagePath, editableText } from '@/shared/threads';
-import { CONTEXT, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
+import { CONTEXT, errorAlert, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
 import { afterLogin, PLACEHOLDER } from './home';
 
 export const FORM_STATE = 'vuvirizforms-view';
@@ -63,7 +63,6 @@ export function returnQuery(valueId: unknown, postId: unknown): string | null {
 }
 
 const blank = (): TicketForm => ({ title: '', text: '', form_row_key: '', priority: '', assignee: '', customer_id: '', metadatas: {} });
-const alertError = (message: string) => void Dialog.alert('Error', message, 'OK', -1, CONTEXT);
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export const TicketsNewController: Controller<TicketsNewScope> = (scope, params) => {
@@ -92,7 +91,7 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     const query = returnQuery(scope.value_id, ticketId);
     const formRow = text(scope.form.form_row_key);
     if (query === null || (formRow !== '' && safeId(formRow) === null)) {
-      alertError($translate.instant('This ticket cannot be opened in its form.', CONTEXT));
+      errorAlert($translate.instant('This ticket cannot be opened in its form.', CONTEXT));
       return;
     }
     const went = await Nav.go(FORM_STATE, { value_id: Tickets.settings.vuvirizform_value_id, id: formRow, query });
@@ -103,7 +102,7 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     try {
       await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
     } catch (error) {
-      alertError(errorMessage(error));
+      errorAlert(error);
       throw error;
     }
     // Past the form screen, back to the ticket list.
@@ -139,11 +138,11 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     if (!scope.canSend()) return;
     const form = scope.form;
     if (text(form.title) === '' || text(form.text) === '') {
-      alertError('You must enter title & description.');
+      errorAlert('You must enter title & description.');
       return;
     }
     if (scope.isStaff() && text(form.customer_id) === '') {
-      alertError('You must select a customer.');
+      errorAlert('You must select a customer.');
       return;
     }
     const withForm = scope.hasForm();
@@ -155,7 +154,7 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     try {
       reply = await withLoader(TicketsPost.sendPost(ticketId, body as unknown as Record<string, unknown>));
     } catch (error) {
-      alertError(errorMessage(error));
+      errorAlert(error);
       return;
     } finally {
       scope.sending = false;

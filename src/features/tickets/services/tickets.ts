@@ -1,7 +1,7 @@
 // The tickets services: `Tickets` (the instance's settings, the user's ticket
 // profile, one ticket and its comments) and `TicketsPost` (ticket lists,
 // blocked users and every write). Every request goes through $pwaRequest.
-import { $pwaRequest, $translate, checkSuccess, type RequestOptions } from '@/shell';
+import { $pwaRequest, $translate, checkSuccess, Dialog, errorMessage, type RequestOptions } from '@/shell';
 import type { BlockedUser, CommentForm, CommentRecord, PostRecord } from '@/shared/threads';
 
 export const CONTEXT = 'tickets';
@@ -74,6 +74,11 @@ export function label(labels: LabelSettings | null | undefined, key: LabelKey, f
   const override = labels?.[key];
   if (typeof override === 'string' && override.trim() !== '') return override;
   return $translate.instant(fallback, CONTEXT);
+}
+
+/** The feature's failure alert: "Error" with the message (of a text or a rejection). */
+export function errorAlert(failure: unknown): void {
+  void Dialog.alert('Error', errorMessage(failure), 'OK', -1, CONTEXT);
 }
 
 function missing(service: string, operation: string): Promise<never> {
