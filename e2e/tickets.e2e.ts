@@ -171,9 +171,9 @@ describe('the help desk', () => {
     await page.locator('.shell-popover__item', { hasText: 'Quick edit' }).click();
     await page.locator('.tickets-quick-edit').waitFor();
     await page.screenshot({ path: '/tmp/tickets-quick-edit.png' });
-    await choose(page, '.tickets-quick-edit__priority', 3);
-    await choose(page, '.tickets-quick-edit__department', 1);
-    await choose(page, '.tickets-quick-edit__assignee', 2);
+    await choose(page, '.tickets-quick-edit__priority ion-select', 3);
+    await choose(page, '.tickets-quick-edit__department ion-select', 1);
+    await choose(page, '.tickets-quick-edit__assignee ion-select', 2);
     await page.locator('.tickets-quick-edit__update').click();
     await page.locator('.tickets-quick-edit').waitFor({ state: 'detached' });
     await expect.poll(() => card.locator('.paper-ticket__assignee').textContent()).toContain('Assigned to: Sam Staff');

@@ -62,6 +62,16 @@ export interface TicketsCommentScope {
   openActions(event: Event, comment: CommentRecord): void;
 }
 
+/** Asks for a picture; the form holds it when one was chosen (a cancelled choice changes nothing). */
+async function pictureInto(form: CommentForm): Promise<void> {
+  try {
+    const { image } = await Picture.takePicture();
+    if (image) form.picture = image;
+  } catch (error) {
+    console.info('no picture', errorMessage(error));
+  }
+}
+
 const emptyPost = (id: string): Ticket => ({ id, comments: [], commentCount: 0 }) as unknown as Ticket;
 
 export const TicketsCommentController: Controller<TicketsCommentScope> = (scope, params) => {
@@ -126,13 +136,7 @@ export const TicketsCommentController: Controller<TicketsCommentScope> = (scope,
       void Customer.loginModal();
       return;
     }
-    if (writer.sending) return;
-    try {
-      const { image } = await Picture.takePicture();
-      if (image) scope.form.picture = image;
-    } catch (error) {
-      console.info('no picture', errorMessage(error));
-    }
+    if (!writer.sending) await pictureInto(scope.form);
   };
   scope.keyboardOpenEvent = () => {
     scope.keyboardOpen = true;
@@ -218,13 +222,7 @@ export const TicketsEditCommentController: Controller<TicketsEditCommentScope> =
     scope.form.picture = null;
   };
   scope.takePicture = async () => {
-    if (scope.sending) return;
-    try {
-      const { image } = await Picture.takePicture();
-      if (image) scope.form.picture = image;
-    } catch (error) {
-      console.info('no picture', errorMessage(error));
-    }
+    if (!scope.sending) await pictureInto(scope.form);
   };
   scope.sendComment = async () => {
     if (scope.sending || !hasContent(scope.form)) return;
