@@ -205,9 +205,13 @@ export const TicketsPostController: Controller<TicketsListScope> = (scope) => {
     isLoading: { get: () => scope.list.loading && scope.list.items.length === 0, enumerable: true },
   });
   scope.emptyText = () => EMPTY_TEXTS[tab()];
-  scope.loadContent = (refresh) => (refresh ? scope.list.reload() : scope.list.more());
+  const fromStart = () => {
+    scope.offset = 0;
+    return scope.list.reload();
+  };
+  scope.loadContent = (refresh) => (refresh ? fromStart() : scope.list.more());
   scope.loadMore = () => scope.list.more();
-  scope.searchPost = () => scope.list.reload();
+  scope.searchPost = fromStart;
   scope.newPost = () => {
     const go = () => void Nav.go('tickets-new', { value_id: scope.value_id });
     if (Customer.isLoggedIn()) go();
@@ -215,7 +219,7 @@ export const TicketsPostController: Controller<TicketsListScope> = (scope) => {
   };
 
   scope.$on(EVENTS.refresh, () => {
-    if (LIST_TABS.includes(scope.currentTab as TabKey)) void scope.list.reload();
+    if (LIST_TABS.includes(scope.currentTab as TabKey)) void fromStart();
   });
   scope.$on(EVENTS.updateAssigneePriority, (_event, payload: { info?: QuickEditForm }) => {
     const info = payload?.info;
