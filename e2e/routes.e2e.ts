@@ -10,9 +10,11 @@ const { openApp } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+/** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
+const BUILT = ['tickets'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
-/** States whose own screens are built: their end-to-end tests are beside their features (e2e/<code>.e2e.ts). */
-const BUILT = ['task-home'];
+/** Single states whose screens are built, of features still partly stand-ins: their features' own end-to-end tests open them. */
+const BUILT_STATES = ['task-home'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -44,7 +46,7 @@ async function goBack(page: Page, state: string) {
 }
 
 describe('every state opens from its address', () => {
-  it.each(routeRows.filter((row) => !BUILT.includes(row.state)))('$state', async (row) => {
+  it.each(routeRows.filter((row) => !BUILT.includes(row.code) && !BUILT_STATES.includes(row.state)))('$state', async (row) => {
     const params = sampleParams(row.url);
     const { page } = await openApp({ hash: address(row.url, params) });
     const screen = page.locator(`.shell-screen[data-state="${row.state}"]`);
