@@ -72,8 +72,10 @@ export async function saveForm(input: SaveInput): Promise<SaveOutcome> {
       ? { stored: true, id: String(reply.id), reply }
       : { stored: false, message: messageOf(reply) };
   } catch (error) {
-    if (!(error && typeof error === 'object' && 'message' in error)) console.error('form save failed', error);
-    outcome = { stored: false, message: messageOf(error) };
+    // A request failure carries a message for the user; anything else is ours, and the user sees "Error".
+    const internal = error instanceof Error || !(error && typeof error === 'object');
+    if (internal) console.error('form save failed', error);
+    outcome = { stored: false, message: internal ? 'Error' : messageOf(error) };
   } finally {
     Loader.hide();
   }
