@@ -10,19 +10,17 @@ describe('installing the shell', () => {
     const { templates } = await import('./registry/templates');
     const { lookup } = await import('./registry/modules');
     const { $rootScope } = await import('./scope');
-    const { calendarDate } = await import('./elements/dates');
 
     const backend = fakeBackend().on('GET customer/mobile_account/find', { body: { success: true, customer: { id: 2, firstname: 'Sam', staff: { task: true } } } });
     installShell(createApp({ render: () => null }));
     await vi.waitFor(() => expect(Customer.isLoggedIn()).toBe(true));
     expect(Customer.isStaff('task')).toBe(true);
     expect(templates.has(LOGIN_TEMPLATE)).toBe(true);
-    expect(lookup('filter', 'calendarDate')).toBe(calendarDate);
     expect(lookup('directive', 'kvHtml')).toBeDefined();
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.on('GET customer/mobile_account/find', { networkError: true });
-    await expect($rootScope.refreshRoles()).resolves.toMatchObject({ id: 2 });
+    await expect($rootScope.refreshRoles!()).resolves.toMatchObject({ id: 2 });
     expect(warn).toHaveBeenCalled();
   });
 });

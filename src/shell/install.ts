@@ -10,9 +10,10 @@ import KvPageBackground from './elements/KvPageBackground.vue';
 import KvBackgroundImage from './elements/KvBackgroundImage.vue';
 import KvHtml from './elements/KvHtml.vue';
 import LoginScreen from './elements/LoginScreen.vue';
-import { calendarDate } from './elements/dates';
 import { Customer, LOGIN_TEMPLATE } from './services/customer';
 import { pinPlainTextOverlays } from './services/dialog';
+import { setHomeScreen } from './navigation/screen';
+import HomeScreen from './home/HomeScreen.vue';
 
 export function installShell(app: VueApp) {
   app.config.globalProperties.t = t;
@@ -20,9 +21,8 @@ export function installShell(app: VueApp) {
   starter.directive('kv-page-background', KvPageBackground);
   starter.directive('kv-background-image', KvBackgroundImage);
   starter.directive('kvHtml', KvHtml);
-  // Templates import `calendarDate` from the shell; the filter registry serves views that look it up by name.
-  starter.filter('calendarDate', calendarDate);
   templates.put(LOGIN_TEMPLATE, LoginScreen);
+  setHomeScreen(HomeScreen);
   // The UI kit is set up by now: keep its overlays on plain text from the start.
   pinPlainTextOverlays();
   // Screens ask the root scope to reload the customer's roles (after a subscription, say).

@@ -1,7 +1,7 @@
-// Bundle of the BMI Calculator feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the BMI Calculator feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/bmi';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/bmi/assets/templates/');
-// The screens need no styles of their own.
-Features.insertCSS('', 'bmi');
+defineFeatureBundle('bmi', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+});

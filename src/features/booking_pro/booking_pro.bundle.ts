@@ -1,7 +1,9 @@
-// Bundle of the Booking Pro feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Booking Pro feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/booking_pro';
 import css from './booking_pro.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/booking_pro/assets/templates/');
-Features.insertCSS(css, 'booking_pro');
+defineFeatureBundle('booking_pro', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

@@ -1,7 +1,9 @@
-// Bundle of the Custom Slider feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Custom Slider feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/customslider';
 import css from './customslider.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/customslider/assets/templates/');
-Features.insertCSS(css, 'customslider');
+defineFeatureBundle('customslider', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

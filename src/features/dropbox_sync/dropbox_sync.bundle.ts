@@ -1,7 +1,9 @@
-// Bundle of the DropboxSync feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the DropboxSync feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/dropbox_sync';
 import css from './dropbox_sync.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/dropbox_sync/assets/templates/');
-Features.insertCSS(css, 'dropbox_sync');
+defineFeatureBundle('dropbox_sync', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

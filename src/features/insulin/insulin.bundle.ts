@@ -1,7 +1,7 @@
-// Bundle of the Insulin Calculator feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Insulin Calculator feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/insulin';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/insulin/assets/templates/');
-// The screens need no styles of their own.
-Features.insertCSS('', 'insulin');
+defineFeatureBundle('insulin', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+});

@@ -1,7 +1,9 @@
-// Bundle of the Inventory Stock feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Inventory Stock feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/inventorystock';
 import css from './inventorystock.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/inventorystock/assets/templates/');
-Features.insertCSS(css, 'inventorystock');
+defineFeatureBundle('inventorystock', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

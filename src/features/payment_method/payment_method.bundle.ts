@@ -1,7 +1,5 @@
-// Bundle of the PaymentMethod feature: registers its parts on the shell, then adds its style sheet.
-import { Features, starter } from '@/shell';
+// Bundle of the Payment Method feature: its start service (no screens, no style sheet of its own).
+import { defineFeatureBundle } from '@/shell';
 import { createPaymentMethod } from './services/payment_method';
 
-starter.factory('PaymentMethod', createPaymentMethod);
-// The feature's own sheet comes with its screens.
-Features.insertCSS('', 'payment_method');
+defineFeatureBundle('payment_method', { factories: { PaymentMethod: createPaymentMethod } });

@@ -1,7 +1,5 @@
-// Bundle of the PaymentStripe feature: registers its parts on the shell, then adds its style sheet.
-import { Features, starter } from '@/shell';
+// Bundle of the Stripe payment feature: its start service (no screens, no style sheet of its own).
+import { defineFeatureBundle } from '@/shell';
 import { createPaymentStripe } from './services/payment_stripe';
 
-starter.factory('PaymentStripe', createPaymentStripe);
-// The feature's own sheet comes with its screens.
-Features.insertCSS('', 'payment_stripe');
+defineFeatureBundle('payment_stripe', { factories: { PaymentStripe: createPaymentStripe } });

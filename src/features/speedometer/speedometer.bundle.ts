@@ -1,7 +1,7 @@
-// Bundle of the Speedometer feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Speedometer feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/speedometer';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/speedometer/assets/templates/');
-// The screens need no styles of their own.
-Features.insertCSS('', 'speedometer');
+defineFeatureBundle('speedometer', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+});

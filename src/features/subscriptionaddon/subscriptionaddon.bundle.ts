@@ -1,7 +1,9 @@
-// Bundle of the Subscription feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Subscription feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/subscriptionaddon';
 import css from './subscriptionaddon.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/subscriptionaddon/assets/templates/');
-Features.insertCSS(css, 'subscriptionaddon');
+defineFeatureBundle('subscriptionaddon', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

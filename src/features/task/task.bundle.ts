@@ -1,7 +1,9 @@
-// Bundle of the Task feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Task feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/task';
 import css from './task.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/task/assets/templates/');
-Features.insertCSS(css, 'task');
+defineFeatureBundle('task', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

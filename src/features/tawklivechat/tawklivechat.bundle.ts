@@ -1,7 +1,9 @@
-// Bundle of the Live Chat feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Live Chat feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/tawklivechat';
 import css from './tawklivechat.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/tawklivechat/assets/templates/');
-Features.insertCSS(css, 'tawklivechat');
+defineFeatureBundle('tawklivechat', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

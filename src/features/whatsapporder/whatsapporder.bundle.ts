@@ -1,7 +1,9 @@
-// Bundle of the WhatsApp Order feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the WhatsApp Order feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/whatsapporder';
 import css from './whatsapporder.css?inline';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/whatsapporder/assets/templates/');
-Features.insertCSS(css, 'whatsapporder');
+defineFeatureBundle('whatsapporder', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  css,
+});

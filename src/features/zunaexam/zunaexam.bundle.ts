@@ -1,7 +1,7 @@
-// Bundle of the Zunaexam feature: registers its parts on the shell, then adds its style sheet.
-import { Features, registerTemplates } from '@/shell';
+// Bundle of the Zunaexam feature: its controllers, templates and style sheet.
+import { defineFeatureBundle } from '@/shell';
 import './controllers/zunaexam';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/zunaexam/assets/templates/');
-// The screens need no styles of their own.
-Features.insertCSS('', 'zunaexam');
+defineFeatureBundle('zunaexam', {
+  templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+});

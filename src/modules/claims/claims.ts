@@ -4,8 +4,8 @@
 import { Features, type RouteRecord } from '@/shell';
 
 const routes: RouteRecord[] = [
-  { state: 'claims-add', url: 'claims/mobile_add/index/value_id/:value_id', controller: 'ClaimsAddController', template: 'l1/add', cache: false },
-  { state: 'claims-view', url: 'claims/mobile_view/index/value_id/:value_id/id/:id', controller: 'ClaimsViewController', template: 'l1/view', cache: false },
+  { state: 'claims-add', url: 'claims/mobile_add/index/value_id/:value_id', controller: 'ClaimsAddController', template: 'modules/claims/templates/l1/add', cache: false },
+  { state: 'claims-view', url: 'claims/mobile_view/index/value_id/:value_id/id/:id', controller: 'ClaimsViewController', template: 'modules/claims/templates/l1/view', cache: false },
 ];
 
 Features.registerShellModule('claims', routes, ['./modules/claims/claims.bundle.min']);

@@ -4,8 +4,8 @@
 import { Features, type RouteRecord } from '@/shell';
 
 const routes: RouteRecord[] = [
-  { state: 'commercepro-cart-view', url: 'commercepro/mobile_cart/index/value_id/:value_id', controller: 'CommerceProCartController', template: 'l1/cart', cache: false },
-  { state: 'commercepro-sales-history', url: 'commercepro/mobile_sales/history/value_id/:value_id', controller: 'CommerceProSalesHistoryController', template: 'l1/sales/history', cache: false },
+  { state: 'commercepro-cart-view', url: 'commercepro/mobile_cart/index/value_id/:value_id', controller: 'CommerceProCartController', template: 'modules/commerce_pro/templates/l1/cart', cache: false },
+  { state: 'commercepro-sales-history', url: 'commercepro/mobile_sales/history/value_id/:value_id', controller: 'CommerceProSalesHistoryController', template: 'modules/commerce_pro/templates/l1/sales/history', cache: false },
 ];
 
 Features.registerShellModule('commerce_pro', routes, ['./modules/commerce_pro/commerce_pro.bundle.min']);

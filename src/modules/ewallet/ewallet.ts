@@ -4,8 +4,8 @@
 import { Features, type RouteRecord } from '@/shell';
 
 const routes: RouteRecord[] = [
-  { state: 'ewallet-transfer-plc', url: 'ewallet/mobile_transfer/loyalty_card/value_id/:value_id', controller: 'EwalletTransferPlcController', template: 'l1/pay/transfer_plc', cache: false },
-  { state: 'ewallet-paycontact', url: 'ewallet/mobile_pay/contact/value_id/:value_id', controller: 'EwalletPayContactController', template: 'l1/pay/contact', cache: false },
+  { state: 'ewallet-transfer-plc', url: 'ewallet/mobile_transfer/loyalty_card/value_id/:value_id', controller: 'EwalletTransferPlcController', template: 'modules/ewallet/templates/l1/pay/transfer_plc', cache: false },
+  { state: 'ewallet-paycontact', url: 'ewallet/mobile_pay/contact/value_id/:value_id', controller: 'EwalletPayContactController', template: 'modules/ewallet/templates/l1/pay/contact', cache: false },
 ];
 
 Features.registerShellModule('ewallet', routes, ['./modules/ewallet/ewallet.bundle.min']);

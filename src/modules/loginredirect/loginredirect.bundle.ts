@@ -1,6 +1,10 @@
-// Bundle of the login-redirect page list: registers the controllers and templates of its states on
-// the shell.
-import { registerTemplates } from '@/shell';
-import './controllers/loginredirect';
+// Bundle of the login-redirect pages: the list screen, its template and its style sheet.
+import { defineModuleBundle } from '@/shell';
+import { LoginRedirectListController } from './controllers/loginredirect';
+import css from './loginredirect.css?inline';
 
-registerTemplates(import.meta.glob('./templates/**/*.vue', { eager: true }), 'modules/loginredirect/templates/', './templates/');
+defineModuleBundle('loginredirect', {
+  templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
+  controllers: { LoginRedirectListController },
+  css,
+});

@@ -4,7 +4,7 @@
 import { Features, type RouteRecord } from '@/shell';
 
 const routes: RouteRecord[] = [
-  { state: 'loginredirect-view', url: 'loginredirect/mobile_list/index/value_id/:value_id', controller: 'LoginRedirectListController', template: 'modules/loginredirect/templates/l1/list', cache: false },
+  { state: 'loginredirect-view', url: 'loginredirect/mobile_list/index/value_id/:value_id', controller: 'LoginRedirectListController', template: 'modules/loginredirect/templates/l1/list', root: true, cache: false },
 ];
 
 Features.registerShellModule('loginredirect', routes, ['./modules/loginredirect/loginredirect.bundle.min']);

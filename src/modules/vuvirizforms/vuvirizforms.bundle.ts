@@ -1,10 +1,12 @@
-// Bundle of the dynamic form screen: registers its controller, its templates and the video card, then adds its
-// style sheet.
-import { Features, registerTemplates, starter } from '@/shell';
+// Bundle of the dynamic form screen: its controller, its templates, the video card element and its style sheet.
+import { defineModuleBundle } from '@/shell';
 import { KvVideoCard } from '@/shared/forms';
-import './controllers/vuvirizforms';
+import { VuvirizFormsViewController } from './controllers/vuvirizforms';
 import css from './vuvirizforms.css?inline';
 
-registerTemplates(import.meta.glob('./templates/**/*.vue', { eager: true }), 'modules/vuvirizforms/templates/', './templates/');
-starter.directive('kvAwsVideo', KvVideoCard);
-Features.insertCSS(css, 'vuvirizforms');
+defineModuleBundle('vuvirizforms', {
+  templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
+  controllers: { VuvirizFormsViewController },
+  directives: { kvAwsVideo: KvVideoCard },
+  css,
+});

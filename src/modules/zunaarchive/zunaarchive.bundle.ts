@@ -1,6 +1,8 @@
 // Bundle of the document archive's home, to which its folder screen returns: registers the
 // controllers and templates of its states on the shell.
-import { registerTemplates } from '@/shell';
+import { defineModuleBundle } from '@/shell';
 import './controllers/zunaarchive';
 
-registerTemplates(import.meta.glob('./assets/templates/**/*.vue', { eager: true }), 'features/zunaarchive/assets/templates/');
+defineModuleBundle('zunaarchive', {
+  templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
+});

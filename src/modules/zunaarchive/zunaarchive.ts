@@ -4,7 +4,7 @@
 import { Features, type RouteRecord } from '@/shell';
 
 const routes: RouteRecord[] = [
-  { state: 'zunaarchive-home-view', url: 'zunaarchive/mobile_home/index/value_id/:value_id', controller: 'ZunaarchiveHomeController', template: 'l1/home', cache: false },
+  { state: 'zunaarchive-home-view', url: 'zunaarchive/mobile_home/index/value_id/:value_id', controller: 'ZunaarchiveHomeController', template: 'modules/zunaarchive/templates/l1/home', cache: false },
 ];
 
 Features.registerShellModule('zunaarchive', routes, ['./modules/zunaarchive/zunaarchive.bundle.min']);

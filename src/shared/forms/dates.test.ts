@@ -1,13 +1,21 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { convertStringToDate, parseFormDate, tableDate, toInputValue } from './dates';
 
-const originalTz = process.env.TZ;
 afterAll(() => {
-  process.env.TZ = originalTz;
+  vi.unstubAllEnvs();
 });
 
 // West of Greenwich a date-only text parsed as UTC falls on the day before; east of it, late times fall on the day after.
-describe.each(['America/Los_Angeles', 'UTC', 'Pacific/Kiritimati'])('form dates in %s', (tz) => {
+describe.each([
+  ['America/Los_Angeles', 480],
+  ['UTC', 0],
+  ['Pacific/Kiritimati', -840],
+])('form dates in %s', (tz, offset) => {
+  it('runs in that zone', () => {
+    vi.stubEnv('TZ', tz);
+    expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(offset);
+  });
+
   it.each([
     ['a local date', () => new Date(2024, 2, 5, 9, 7), '2024-03-05', '2024-03-05 9:7'],
     ['minutes and hours unpadded, day and month padded', () => new Date(2024, 0, 9, 14, 5), '2024-01-09', '2024-01-09 14:5'],
@@ -22,13 +30,13 @@ describe.each(['America/Los_Angeles', 'UTC', 'Pacific/Kiritimati'])('form dates 
     ['a day that does not exist', () => '2024-02-31', '', ''],
     ['a text that is no date', () => 'soon', '', ''],
   ])('%s', (_label, make, withoutTime, withTime) => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     expect(convertStringToDate(make(), false)).toBe(withoutTime);
     expect(convertStringToDate(make(), true)).toBe(withTime);
   });
 
   it('reads what it writes back to the same local day and minute', () => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     const date = new Date(2024, 6, 1, 23, 30);
     expect(parseFormDate(convertStringToDate(date, true))?.getTime()).toBe(date.getTime());
     expect(toInputValue(convertStringToDate(date, false), false)).toBe('2024-07-01');

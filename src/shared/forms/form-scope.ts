@@ -5,7 +5,7 @@ import type { Scope } from '@/shell';
 import type { CheckboxMap, FormData, FormField } from './model';
 import type { SignaturePads } from './signatures';
 
-export interface FormScope extends Scope {
+export interface FormScopeMembers {
   formData: FormData;
   /** Pictures of `image` and `info_image` fields, by field id. */
   preview_src: Record<string, string>;
@@ -22,6 +22,8 @@ export interface FormScope extends Scope {
   takePicture(field: FormField): void | Promise<void>;
   clearSignaturePad(fieldId: string): void;
 }
+
+export type FormScope<Extra extends object = object> = Scope<FormScopeMembers & Extra>;
 
 /** A field's check box map, made on its first change. */
 export function checkboxMap(formData: FormData, fieldId: string): CheckboxMap {

@@ -6,7 +6,7 @@ export { convertStringToDate, parseFormDate, toInputValue, tableDate } from './d
 export { fieldVisibility, isFieldReadOnly, type FormProfile, type RuleContext, type Visibility } from './rules';
 export { SignaturePads, type PadHandle } from './signatures';
 export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload';
-export { VuvirizForms, saveForm, isStored, type SaveInput, type SaveOutcome, type SaveReply } from './service';
+export { VuvirizForms, saveForm, isStored, type SaveInput, type SaveOutcome, type SaveReply, type FormRecordReply, type GeocodeReply } from './service';
 export {
   FORM_STATE,
   isQueryId,
@@ -21,7 +21,7 @@ export {
 } from './handoff';
 export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, type VideoPlay, type VideoDevice } from './video';
 export { pictureSource } from './pictures';
-export { checkboxMap, type FormScope } from './form-scope';
+export { checkboxMap, setEntry, type FormScope, type FormScopeMembers } from './form-scope';
 export { currentPosition, scanCode, canScan } from './device';
 export { default as KvVideoCard } from './fields/KvVideoCard.vue';
 export { default as FormFieldView } from './fields/FormFieldView.vue';

@@ -103,12 +103,6 @@ export interface FormCustomer {
 export const DATE_TIME_TYPES: readonly string[] = ['date'];
 export const DATE_ONLY_TYPES: readonly string[] = ['birthday', 'anniversary'];
 
-/** Flags arrive as 1/0, '1'/'0', true/false. */
-export function flag(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
-  return Boolean(value);
-}
-
 /** Every field of every section, hidden ones included, in display order. */
 export function allFields(sections: readonly FormSection[] | null | undefined): FormField[] {
   return (sections ?? []).flatMap((section) => section?.fields ?? []);

@@ -1,7 +1,8 @@
 // Which fields a form screen shows and which it lets the user change. The
 // record form applies the read-only rule per type; the read-only record view
 // shows every control read-only, whoever looks.
-import { flag, type FormField } from './model';
+import { flag } from '@/shell';
+import type { FormField } from './model';
 
 export type FormProfile = 'record' | 'readonly-view';
 

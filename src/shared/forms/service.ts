@@ -1,9 +1,9 @@
 // The form service and the save of a form: every form screen (the record form,
-// the task form) saves through `saveForm`, which runs the whole pipeline with
-// the Loader shown and always hides it again.
-import { $pwaRequest, Dialog, Loader } from '@/shell';
+// the task form) saves through `saveForm`, which runs the whole pipeline behind
+// the Loader and always hides it again.
+import { $pwaRequest, Dialog, checkSuccess, errorMessage, isAborted, withLoader } from '@/shell';
 import { encodePayload, payloadRecord } from './payload';
-import type { FormCustomer, FormData, FormSection } from './model';
+import type { FormCustomer, FormData, FormSection, FormSettings, TableColumn, TableRow } from './model';
 import type { SignaturePads } from './signatures';
 
 export interface SaveReply {
@@ -12,11 +12,33 @@ export interface SaveReply {
   message?: string;
 }
 
+/** What the backend gives for a form instance and one of its records. */
+export interface FormRecordReply {
+  page_title?: string;
+  settings?: FormSettings;
+  sections?: FormSection[];
+  /** The record's values by field id; dates as form date strings. */
+  values?: FormData;
+  history?: { fields?: TableColumn[]; data?: TableRow[] };
+  is_app_admin?: unknown;
+  can_take_pictures?: unknown;
+  country?: string;
+  preview_src?: Record<string, string>;
+}
+
+export interface GeocodeReply {
+  address: string;
+  latitude?: number;
+  longitude?: number;
+}
+
 /** 1, "1" and true count as stored. */
 export function isStored(reply: unknown): reply is SaveReply {
   const success = (reply as SaveReply | null)?.success;
   return success === 1 || success === '1' || success === true;
 }
+
+const AREA = 'vuvirizforms/mobile_view';
 
 export const VuvirizForms = {
   /** The form instance whose record is saved; set before each post. */
@@ -24,11 +46,27 @@ export const VuvirizForms = {
   /** The row key of the record to update; empty for a new record. Set before each post. */
   record_id: '' as string | number,
 
-  post(payload: string): Promise<SaveReply> {
-    return $pwaRequest.post<SaveReply>('vuvirizforms/mobile_view/post', {
+  /** A form instance with one record (none: a new record). */
+  find(valueId: string | number, id: string | number | null | undefined, signal?: AbortSignal): Promise<FormRecordReply> {
+    const urlParams = { value_id: valueId, ...(id ? { id } : {}) };
+    return $pwaRequest.get<FormRecordReply>(`${AREA}/find`, { urlParams, cache: false, signal }).then(checkSuccess);
+  },
+
+  post(payload: string, signal?: AbortSignal): Promise<SaveReply> {
+    return $pwaRequest.post<SaveReply>(`${AREA}/post`, {
       urlParams: { value_id: this.value_id },
       data: { record_id: this.record_id ?? '', data: payload },
+      signal,
     });
+  },
+
+  remove(valueId: string | number, id: string | number, signal?: AbortSignal): Promise<unknown> {
+    return $pwaRequest.post(`${AREA}/delete`, { urlParams: { value_id: valueId }, data: { id }, signal }).then(checkSuccess);
+  },
+
+  /** The place an address field's text names. */
+  geocode(valueId: string | number, address: string, signal?: AbortSignal): Promise<GeocodeReply> {
+    return $pwaRequest.get<GeocodeReply>(`${AREA}/geocode`, { urlParams: { value_id: valueId, address }, signal }).then(checkSuccess);
   },
 };
 
@@ -42,14 +80,11 @@ export interface SaveInput {
   send?: boolean;
   /** The screen's own signature pads. */
   pads?: SignaturePads;
+  /** The screen's signal: a reply after the screen closed is dropped. */
+  signal?: AbortSignal;
 }
 
 export type SaveOutcome = { stored: true; id: string; reply: SaveReply } | { stored: false; message: string };
-
-function messageOf(value: unknown): string {
-  const message = (value as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : 'Error';
-}
 
 /**
  * Saves a form: reads the screen's signature pads into the values, then posts
@@ -58,26 +93,26 @@ function messageOf(value: unknown): string {
  * "Error"; the values stay as they are.
  */
 export async function saveForm(input: SaveInput): Promise<SaveOutcome> {
-  Loader.show();
   let outcome: SaveOutcome;
   try {
-    if (input.pads) Object.assign(input.formData, input.pads.values());
-    input.formData.customer = input.customer ?? null;
-    const extra: FormData = input.send ? { sendMail: 1 } : {};
-    const payload = encodePayload(payloadRecord(input.formData, input.sections, extra));
-    VuvirizForms.value_id = input.value_id;
-    VuvirizForms.record_id = input.record_id ?? '';
-    const reply = await VuvirizForms.post(payload);
-    outcome = isStored(reply) && reply.id !== undefined && reply.id !== null && reply.id !== ''
-      ? { stored: true, id: String(reply.id), reply }
-      : { stored: false, message: messageOf(reply) };
+    outcome = await withLoader(async (): Promise<SaveOutcome> => {
+      if (input.pads) Object.assign(input.formData, input.pads.values());
+      input.formData.customer = input.customer ?? null;
+      const extra: FormData = input.send ? { sendMail: 1 } : {};
+      const payload = encodePayload(payloadRecord(input.formData, input.sections, extra));
+      VuvirizForms.value_id = input.value_id;
+      VuvirizForms.record_id = input.record_id ?? '';
+      const reply = await VuvirizForms.post(payload, input.signal);
+      const id = reply?.id;
+      if (isStored(reply) && id !== undefined && id !== null && id !== '') return { stored: true, id: String(id), reply };
+      return { stored: false, message: typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : 'Error' };
+    });
   } catch (error) {
+    if (isAborted(error)) return { stored: false, message: '' };
     // A request failure carries a message for the user; anything else is ours, and the user sees "Error".
     const internal = error instanceof Error || !(error && typeof error === 'object');
     if (internal) console.error('form save failed', error);
-    outcome = { stored: false, message: internal ? 'Error' : messageOf(error) };
-  } finally {
-    Loader.hide();
+    outcome = { stored: false, message: internal ? 'Error' : errorMessage(error) };
   }
   if (!outcome.stored) void Dialog.alert('Error', outcome.message, 'OK');
   return outcome;

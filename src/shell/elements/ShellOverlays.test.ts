@@ -37,7 +37,7 @@ const visible = (selector: string) => host.findAll(selector).filter((w) => (w.el
 
 describe('Modal', () => {
   it('binds the template to the caller scope, keeps it with its state when hidden, and unmounts it on remove', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title: string }>();
     scope.title = 'Task search';
     const modal = await Modal.fromTemplateUrl('features/demo/assets/templates/l1/modal/counter', { scope, animation: 'slide-in-right-left' });
     await nextTick();
@@ -88,7 +88,7 @@ describe('Modal', () => {
   });
 
   it('is removed when its scope ends', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title: string }>();
     const modal = await Modal.fromTemplateUrl('features/demo/assets/templates/l1/modal/counter', { scope });
     await modal.show();
     scope.$destroy();
@@ -134,7 +134,7 @@ describe('Popover', () => {
   });
 
   it('shows a template bound to the scope', async () => {
-    const scope = $rootScope.$new();
+    const scope = $rootScope.$new<{ title: string }>();
     scope.title = 'Actions';
     const popover = await Popover.fromTemplateUrl('features/demo/assets/templates/l1/modal/counter', { scope });
     await popover.show(null);

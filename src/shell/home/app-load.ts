@@ -1,6 +1,7 @@
 // The app load: what the backend says about the app as a whole (its home
 // layout and options, its pages in menu order, counts and theme), read once
 // at start and again when the user retries after a failure.
+import { flag } from '../flags';
 import { $pwaRequest } from '../services/request';
 import type { FeatureRecord } from './types';
 
@@ -26,12 +27,6 @@ export interface AppLoad {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** Flags arrive as true/false, 1/0 or '1'/'0'; anything else is the fallback. */
-export function flag(v: unknown, fallback: boolean): boolean {
-  if (v === true || v === 1 || v === '1' || v === 'true') return true;
-  if (v === false || v === 0 || v === '0' || v === 'false') return false;
-  return fallback;
-}
 
 function count(v: unknown, fallback: number): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;

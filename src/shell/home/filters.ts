@@ -1,6 +1,5 @@
-// Template filters the home layouts share, registered on `App` so that every
-// layout view finds them whichever layout the app uses.
-import { App } from '../registry/modules';
+// The address guard of frames and videos in the home layouts. Views import
+// it; Layout_Brel's file registers it as the `trustUrl` filter on `App`.
 import { safeUrl } from '../safety/url';
 
 /**
@@ -11,9 +10,3 @@ import { safeUrl } from '../safety/url';
 export function trustUrl(url: unknown): string {
   return safeUrl(url);
 }
-
-export function registerHomeFilters(): void {
-  App.filter('trustUrl', trustUrl);
-}
-
-registerHomeFilters();

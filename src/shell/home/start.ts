@@ -12,7 +12,6 @@ import { appState } from './app-state';
 import { fetchAppLoad, type AppLoad } from './app-load';
 import { loadLayout } from './layouts';
 import { applyTheme } from './theme';
-import { registerHomeFilters } from './filters';
 import type { FeatureRecord, HomeFeatures, LayoutHook } from './types';
 import moreIcon from './more.svg?url&no-inline';
 import MoreModal from './MoreModal.vue';
@@ -57,7 +56,6 @@ export function buildFeatures(load: AppLoad): HomeFeatures {
 }
 
 async function run(): Promise<HomeModel> {
-  registerHomeFilters();
   const load = await fetchAppLoad();
   loaded = load;
   $pwaRequest.setPayloads(load.payloads);

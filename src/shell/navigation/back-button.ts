@@ -3,7 +3,7 @@
 // registered belongs to that modal; then the latest screen handler runs; with
 // neither, the app's history goes back one screen.
 import { Modal, topModalScope } from '../services/modal';
-import type { Scope } from '../scope';
+import { setBackRegistrar, type Scope } from '../scope';
 import { Nav } from './nav';
 
 interface BackHandler {
@@ -54,3 +54,5 @@ export function hardwareBack(): void {
 export function resetBackHandlers(): void {
   handlers.splice(0);
 }
+
+setBackRegistrar(onBackButton);

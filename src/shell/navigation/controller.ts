@@ -4,8 +4,8 @@ import { onUnmounted } from 'vue';
 import { lookup } from '../registry/modules';
 import type { Scope } from '../scope';
 
-export function useController<T extends Scope = Scope>(name: string, parent: Scope): T {
-  const scope = parent.$new() as T;
+export function useController<S extends object>(name: string, parent: Scope<object>): Scope<S> {
+  const scope = parent.$new<S>();
   const controller = lookup('controller', name);
   if (!controller) console.error(`controller ${name} is not registered`);
   else {

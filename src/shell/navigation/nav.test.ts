@@ -46,7 +46,7 @@ const template = defineComponent({
 
 function registerBundle() {
   for (const route of routes) {
-    starter.controller(route.controller, (scope, params) => {
+    starter.controller<{ title: string; params: Record<string, string> }>(route.controller, (scope, params) => {
       scope.title = route.state;
       scope.params = params;
       screens.push({ controller: route.controller, scope, params });

@@ -6,6 +6,16 @@ import { Features } from '../registry/features';
 import { Nav } from './nav';
 import { VIEW_ENTER } from './screen';
 
+/** What the stand-in screen shows. */
+export interface PlaceholderScope {
+  feature_code: string;
+  page_title: string;
+  state_name: string;
+  params: Record<string, string>;
+  instance: number;
+  goBack(): Promise<boolean>;
+}
+
 /** Counts the stand-in screens created in this run, so a new screen can be told from a kept one. */
 let created = 0;
 
@@ -13,7 +23,7 @@ let created = 0;
  * The controller of every state of a feature that is not built yet. `title`
  * replaces the feature's display name (shell modules have none of their own).
  */
-export function placeholderController(code: string, title?: string): Controller {
+export function placeholderController(code: string, title?: string): Controller<PlaceholderScope> {
   return (scope, params) => {
     scope.feature_code = code;
     scope.page_title = title ?? Features.get(code)?.manifest.name ?? code;

@@ -9,7 +9,6 @@ import { templateKey } from '../registry/manifest';
 import type { StateDefinition } from '../registry/features';
 import { $rootScope, type Scope } from '../scope';
 import { stateParams } from './paths';
-import HomeScreen from '../home/HomeScreen.vue';
 
 /** Scope events of a screen's life: sent when it shows and when it is left. */
 export const VIEW_ENTER = 'view.enter';
@@ -79,11 +78,19 @@ export function stateComponent(def: StateDefinition): Component {
   return component;
 }
 
+// The home screen is handed in by the shell's install step: the home screen
+// opens features through the navigation, so the navigation does not import it.
+let homeScreen: Component | null = null;
+
+export function setHomeScreen(component: Component): void {
+  homeScreen = markRaw(component);
+}
+
 export function homeComponent(): Component {
   return defineComponent({
     name: 'state:home',
     setup() {
-      return () => h('div', { class: 'shell-screen', 'data-state': 'home' }, [h(HomeScreen)]);
+      return () => h('div', { class: 'shell-screen', 'data-state': 'home' }, homeScreen ? [h(homeScreen)] : []);
     },
   });
 }

@@ -7,8 +7,11 @@
 import type { App as VueApp, Component } from 'vue';
 import type { Scope } from '../scope';
 
-/** A screen controller: fills a fresh scope from the state's parameters. */
-export type Controller = (scope: Scope, params: Record<string, string>) => void | Promise<void>;
+/**
+ * A screen controller: fills a fresh scope with the members `S` its template
+ * reads, from the state's parameters.
+ */
+export type Controller<S extends object = object> = (scope: Scope<S>, params: Record<string, string>) => void | Promise<void>;
 export type Filter = (...args: any[]) => any;
 
 type Kind = 'controller' | 'factory' | 'directive' | 'filter';
@@ -34,7 +37,7 @@ function kebab(name: string): string {
 export class Module {
   constructor(readonly name: string) {}
 
-  controller(name: string, fn: Controller): this {
+  controller<S extends object>(name: string, fn: Controller<S>): this {
     store.controller.set(name, fn);
     return this;
   }

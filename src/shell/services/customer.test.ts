@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { fakeBackend, type FakeBackend } from '../testing/fake-backend';
+import type { LoginScreenScope } from './customer';
 
 // Fresh modules for every test: the customer state lives as long as the app.
 let shell: {
@@ -40,7 +41,7 @@ beforeEach(async () => {
     .on('POST customer/mobile_account/logout', { body: { success: true } });
 });
 
-const loginScreen = () => shell.modalEntries.find((m) => m.key === shell.LOGIN_TEMPLATE)?.scope;
+const loginScreen = () => shell.modalEntries.find((m) => m.key === shell.LOGIN_TEMPLATE)?.scope as (LoginScreenScope & { greeting?: string }) | undefined;
 
 describe('login and logout', () => {
   it('takes the customer and the staff rights from the backend, then announces the login', async () => {
@@ -167,7 +168,7 @@ describe('the login screen', () => {
   });
 
   it('binds the screen to a child of the scope it is given', async () => {
-    const parent = shell.$rootScope.$new();
+    const parent = shell.$rootScope.$new<{ greeting: string }>();
     parent.greeting = 'hello';
     await shell.Customer.loginModal(parent, vi.fn());
     expect(loginScreen()!.greeting).toBe('hello');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_RESET_MS, Loader, loaderState } from './loader';
+import { IDLE_RESET_MS, Loader, loaderState, withLoader } from './loader';
 import { $pwaRequest } from './request';
 import { fakeBackend } from '../testing/fake-backend';
 
@@ -34,12 +34,31 @@ describe('the safety net once the last request has settled', () => {
   it.each([
     ['shown twice and hidden once', 2, 1],
     ['never hidden after a failure', 1, 0],
-  ])('hides an overlay %s', async (_label, shows, hides) => {
+  ])('reports an overlay %s', async (_label, shows, hides) => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     for (let i = 0; i < shows; i++) Loader.show();
     await $pwaRequest.get('a/mobile_b/fails').catch(() => undefined);
     for (let i = 0; i < hides; i++) Loader.hide();
-    expect(Loader.isShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(IDLE_RESET_MS);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('no matching hide'));
+    report.mockRestore();
+  });
+
+  it.each([
+    ['a success', () => Promise.resolve('done'), 'done'],
+    ['a rejection', () => Promise.reject({ message: 'Boom' }), { message: 'Boom' }],
+    ['a throw before any promise', () => {
+      throw { message: 'Early' };
+    }, { message: 'Early' }],
+  ])('withLoader hides what it showed after %s and passes the outcome on', async (_label, work, outcome) => {
+    Loader.show();
+    const running = withLoader(work as () => Promise<string>);
+    expect(Loader.isShown()).toBe(true);
+    const settled = await running.then((v: unknown) => v, (e: unknown) => e);
+    expect(settled).toEqual(outcome);
+    // The caller's own show is still counted.
+    expect(Loader.isShown()).toBe(true);
+    Loader.hide();
     expect(Loader.isShown()).toBe(false);
   });
 

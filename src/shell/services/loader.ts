@@ -7,10 +7,11 @@
 // hide around their own request do not hide each other's overlay; a `hide`
 // with nothing shown does nothing (it is no debt for a later `show`).
 //
-// Safety net: a caller that shows twice and hides once, or forgets to hide
-// after a failure, would leave the app blocked. So when the last running
-// request has settled and, a moment later, no request runs and nobody has
-// shown the overlay since, it is hidden.
+// Screens wait through `withLoader(work)`, which hides what it showed on every
+// path, so the balance is structural. The timed check below only reports an
+// imbalance: when the last running request has settled and, a moment later,
+// the overlay still shows with no request running and nobody has shown it
+// since, something showed it without hiding it.
 import { reactive, readonly } from 'vue';
 import { $pwaRequest } from './request';
 
@@ -53,7 +54,19 @@ $pwaRequest.onIdle(() => {
   clearTimeout(timer);
   timer = setTimeout(() => {
     if (state.count === 0 || $pwaRequest.pending() > 0 || shows !== showsWhenIdle) return;
-    console.warn('Loader: still shown after the last request settled; hiding it');
-    Loader.reset();
+    console.error('Loader: still shown after the last request settled; a show has no matching hide');
   }, IDLE_RESET_MS);
 });
+
+/**
+ * Shows the busy overlay while `work` runs and hides it when it settles, on
+ * every path; gives `work`'s own result or failure.
+ */
+export async function withLoader<T>(work: Promise<T> | (() => Promise<T>), text?: string): Promise<T> {
+  Loader.show(text);
+  try {
+    return await (typeof work === 'function' ? work() : work);
+  } finally {
+    Loader.hide();
+  }
+}

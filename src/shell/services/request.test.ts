@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $pwaRequest, GENERIC_ERROR, REQUEST_TIMEOUT_MS, TIMEOUT_ERROR, Url } from './request';
+import { $pwaRequest, GENERIC_ERROR, REQUEST_TIMEOUT_MS, TIMEOUT_ERROR, Url, isAborted } from './request';
 import { $translate } from './translate';
 import { fakeBackend } from '../testing/fake-backend';
 
@@ -120,6 +120,30 @@ describe('shared and fresh answers', () => {
     expect(await fresh).toEqual({ items: ['answer 2'] });
     await plain;
     expect(backend.requests.map((r) => r.cache)).toEqual(['default', 'no-store']);
+  });
+
+  it("ends a caller's wait when its signal aborts, and leaves the sharer's answer alone", async () => {
+    const { release } = gated();
+    const screen = new AbortController();
+    const mine = $pwaRequest.get('a/mobile_list/find', { signal: screen.signal });
+    const theirs = $pwaRequest.get('a/mobile_list/find');
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    screen.abort();
+    await expect(mine).rejects.toMatchObject({ aborted: true });
+    expect(isAborted(await mine.catch((e) => e))).toBe(true);
+    release.forEach((go) => go());
+    await expect(theirs).resolves.toEqual({ items: ['answer 1'] });
+  });
+
+  it.each([
+    ['a post', (signal: AbortSignal) => $pwaRequest.post('a/mobile_list/save', { data: { a: 1 }, signal })],
+    ['a fresh get', (signal: AbortSignal) => $pwaRequest.get('a/mobile_list/find', { refresh: true, signal })],
+  ])('sends nothing for %s whose signal already ended', async (_label, send) => {
+    const backend = fakeBackend();
+    const ended = new AbortController();
+    ended.abort();
+    await expect(send(ended.signal)).rejects.toMatchObject({ aborted: true });
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('asks again once the earlier request has settled: nothing is kept', async () => {

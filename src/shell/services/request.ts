@@ -17,11 +17,46 @@ export interface RequestOptions {
   refresh?: boolean;
   /** false forbids a stored answer. */
   cache?: boolean;
+  /**
+   * Ends the request for its caller: a screen passes `scope.$signal`, so a reply
+   * that comes after the screen closed never reaches it. The promise then rejects
+   * with an error whose `aborted` is true.
+   */
+  signal?: AbortSignal;
 }
 
 export interface RequestError {
   message: string;
+  /** Set when the caller's signal ended the request; such a failure is never shown. */
+  aborted?: boolean;
   [key: string]: unknown;
+}
+
+/** True for the rejection of a request its caller's signal ended. */
+export function isAborted(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as RequestError).aborted === true;
+}
+
+const abortedError = (): RequestError => ({ message: 'The request was cancelled.', aborted: true });
+
+/** The promise, or a rejection as soon as the signal ends (whichever comes first). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise;
+  if (signal.aborted) return Promise.reject(abortedError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortedError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
 }
 
 export const GENERIC_ERROR = 'An error occurred while communicating with the server. Please try again.';
@@ -79,8 +114,11 @@ function errorFrom(body: unknown): RequestError {
   return failure(GENERIC_ERROR);
 }
 
-async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: boolean): Promise<unknown> {
+async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: boolean, signal?: AbortSignal): Promise<unknown> {
   const abort = new AbortController();
+  // A request made for one caller alone is really cancelled with it.
+  const cancel = () => abort.abort();
+  signal?.addEventListener('abort', cancel, { once: true });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -98,6 +136,7 @@ async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: b
         body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
       });
     } catch {
+      if (signal?.aborted) throw abortedError();
       throw failure(timedOut ? TIMEOUT_ERROR : GENERIC_ERROR);
     }
     let body: unknown;
@@ -110,6 +149,7 @@ async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: b
     return body;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -125,18 +165,22 @@ export const $pwaRequest = {
   get<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
     const url = withQuery(path, options.urlParams);
     const fresh = options.refresh === true || options.cache === false;
+    if (options.signal?.aborted) return Promise.reject(abortedError());
     const shared = fresh ? undefined : inFlight.get(url);
-    // Each sharer gets its own copy, so that one screen changing its payload leaves the other's alone.
-    if (shared) return shared.then(copy) as Promise<T>;
+    // Each sharer gets its own copy, so that one screen changing its payload leaves the other's alone;
+    // a sharer's signal ends its own wait, not the request the others wait for.
+    if (shared) return untilAborted(shared.then(copy), options.signal) as Promise<T>;
+    if (fresh) return untilAborted(track(send('GET', url, undefined, true, options.signal)), options.signal) as Promise<T>;
     const request = track(send('GET', url, undefined, fresh)).finally(() => {
       if (inFlight.get(url) === request) inFlight.delete(url);
     });
     inFlight.set(url, request);
-    return request as Promise<T>;
+    return untilAborted(request, options.signal) as Promise<T>;
   },
 
   post<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    return track(send('POST', withQuery(path, options.urlParams), options.data, true)) as Promise<T>;
+    if (options.signal?.aborted) return Promise.reject(abortedError());
+    return untilAborted(track(send('POST', withQuery(path, options.urlParams), options.data, true, options.signal)), options.signal) as Promise<T>;
   },
 
   /** An already rejected promise carrying the text, as `{message}`. */

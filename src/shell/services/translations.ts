@@ -5,6 +5,12 @@ import type { TranslationTable } from './translate';
 export const SHELL_TEXTS: Record<string, TranslationTable> = {
   fr: {
     '': {
+      Back: 'Retour',
+      Search: 'Rechercher',
+      Retry: 'Réessayer',
+      'Loading...': 'Chargement…',
+      'No items found': 'Aucun élément trouvé',
+      'You are offline. Check your connection and try again.': 'Vous êtes hors ligne. Vérifiez votre connexion et réessayez.',
       OK: 'OK',
       Cancel: 'Annuler',
       Close: 'Fermer',
@@ -35,6 +41,12 @@ export const SHELL_TEXTS: Record<string, TranslationTable> = {
   },
   de: {
     '': {
+      Back: 'Zurück',
+      Search: 'Suchen',
+      Retry: 'Erneut versuchen',
+      'Loading...': 'Wird geladen…',
+      'No items found': 'Keine Einträge gefunden',
+      'You are offline. Check your connection and try again.': 'Sie sind offline. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
       OK: 'OK',
       Cancel: 'Abbrechen',
       Close: 'Schließen',

@@ -2,7 +2,8 @@
 // (the start services it created, the features and states it holds, the
 // states declared outside the manifests) and opens the lazily loaded radio.
 import { defineComponent, h, type PropType } from 'vue';
-import { Features, starter, templates, type Scope } from '@/shell';
+import { Features, starter, templates } from '@/shell';
+import type { TestScope as Scope } from './loose';
 
 const code = 'registryprobe';
 
@@ -12,7 +13,7 @@ Features.registerShellModule(
   [],
 );
 
-starter.controller('RegistryProbeController', (scope) => {
+starter.controller('RegistryProbeController', (scope: Scope) => {
   const read = () => {
     scope.started = [...Features.startedServices()];
     scope.features = Features.all().length;

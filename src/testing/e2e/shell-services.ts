@@ -1,7 +1,8 @@
 // Test-only screens (e2e builds) that exercise the shell's services against
 // the stand-in backend: the account gate and login events, dialogs, the busy
 // overlay around failing requests, modals and popovers, and sanitised HTML.
-import { Features, starter, templates, Customer, AUTH_EVENTS, KV, Dialog, Loader, Modal, Popover, $pwaRequest, sanitizeHtml, Lightbox, type Scope, type ShellModal } from '@/shell';
+import { Features, starter, templates, Customer, AUTH_EVENTS, KV, Dialog, Loader, Modal, Popover, $pwaRequest, sanitizeHtml, Lightbox, type ShellModal } from '@/shell';
+import type { TestScope as Scope } from './loose';
 import { summarise } from '@/shell/testing/html-attacks';
 import AccountView from './shell-services/account.vue';
 import DialogsView from './shell-services/dialogs.vue';
@@ -65,7 +66,7 @@ function install() {
 
   starter.controller('ShellTestLoaderController', (scope: Scope) => {
     scope.error = '';
-    const missing = () => $pwaRequest.get('shelltest/mobile_nothing/missing', { urlParams: { value_id: scope.$stateParams.value_id } });
+    const missing = () => $pwaRequest.get('shelltest/mobile_nothing/missing', { urlParams: { value_id: scope.$stateParams!.value_id } });
     // The usual pattern: show, request, hide when it settles.
     scope.loadWithHide = () => {
       Loader.show('Loading...');

@@ -1,7 +1,7 @@
 // The option conventions every home layout follows. Option values come from
 // the back office as text; they reach styles only as bound style values or
 // CSS custom properties, never as style text.
-import { cssUrl, safeUrl, secureScheme } from '@/shell/safety/url';
+import { cssUrl, safeUrl, secureScheme } from '@/shell';
 import { classTokens } from '@/shell/home/class-tokens';
 
 export type LayoutOptions = Record<string, string | undefined | null>;

@@ -1,5 +1,65 @@
-// Screen controllers of the login-redirect page list. Those screens are not built yet, so each
-// state shows the shared "not available in this build" screen.
-import { placeholderController, starter } from '@/shell';
+// The login-redirect list: the instance's entries as tiles, paged, with a
+// search. A tile opens what its entry names through the shell's tile element.
+import { config, pagedList, safeUrl, type Controller, type PagedList } from '@/shell';
+import { LoginRedirect, type LoginRedirectEntry, type LoginRedirectPage } from '../services/loginredirect';
 
-starter.controller('LoginRedirectListController', placeholderController('loginredirect', 'Pages'));
+export interface LoginRedirectScope {
+  page_title: string;
+  /** The entries, in list order. */
+  readonly collection: LoginRedirectEntry[];
+  cardDesign: boolean;
+  /** True while the entries load. */
+  readonly is_loading: boolean;
+  cover: string | null;
+  search: { searchValue: string };
+  list: PagedList<LoginRedirectEntry>;
+  imagePath(path: string): string;
+  /** The search text changed: the list starts again after a short pause. */
+  searchChanged(text: string): void;
+  clearSearch(): void;
+}
+
+/** How long typing must pause before the list is asked again. */
+export const SEARCH_PAUSE_MS = 300;
+
+/** A picture path of the backend (or an absolute address) as a picture address; empty gives empty. */
+export function imagePath(path: string): string {
+  const value = typeof path === 'string' ? path.trim() : '';
+  if (value === '') return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return safeUrl(value);
+  return safeUrl(config.IMAGE_URL + value.replace(/^\/+/, ''));
+}
+
+export const LoginRedirectListController: Controller<LoginRedirectScope> = (scope, params) => {
+  LoginRedirect.setValueId(params.value_id);
+  scope.page_title = '';
+  scope.cardDesign = false;
+  scope.cover = null;
+  scope.search = { searchValue: '' };
+  scope.imagePath = imagePath;
+  scope.list = pagedList(scope, {
+    load: (offset, signal) => LoginRedirect.find(offset, scope.search.searchValue.trim(), signal),
+    onPage(page) {
+      const { page_title, cardDesign, cover } = page as LoginRedirectPage;
+      scope.page_title = page_title;
+      scope.cardDesign = cardDesign;
+      scope.cover = cover;
+    },
+  });
+  Object.defineProperties(scope, {
+    collection: { get: () => scope.list.items, enumerable: true },
+    is_loading: { get: () => scope.list.loading, enumerable: true },
+  });
+
+  let cancelPause: (() => void) | null = null;
+  scope.searchChanged = (text) => {
+    scope.search.searchValue = text;
+    cancelPause?.();
+    cancelPause = scope.$timeout(() => void scope.list.reload(), SEARCH_PAUSE_MS);
+  };
+  scope.clearSearch = () => {
+    cancelPause?.();
+    scope.search.searchValue = '';
+    void scope.list.reload();
+  };
+};

@@ -79,9 +79,9 @@ describe('field components', () => {
     const scope = formScope({ born: new Date(1990, 0, 2) });
     const wrapper = draw({ id: 'born', type: 'birthday', name: 'Born' }, scope);
     const input = wrapper.find('ion-input');
-    expect((input.element as HTMLElement & { type: string }).type).toBe('date');
-    expect((input.element as HTMLInputElement & { value: string }).value).toBe('1990-01-02');
-    (input.element as HTMLElement & { value: string }).value = '2024-03-05';
+    expect((input.element as unknown as { type: string }).type).toBe('date');
+    expect((input.element as unknown as { value: string }).value).toBe('1990-01-02');
+    (input.element as unknown as { value: string }).value = '2024-03-05';
     input.element.dispatchEvent(ionEvent('ionInput', { value: '2024-03-05' }));
     const stored = scope.formData.born as Date;
     expect([stored.getFullYear(), stored.getMonth(), stored.getDate(), stored.getHours()]).toEqual([2024, 2, 5, 0]);

@@ -10,7 +10,11 @@ export function featuredImage(option: unknown): string {
   return path === '' ? '' : config.DOMAIN + FEATURED_FOLDER + path;
 }
 
-export function LayoutKalvetCtrl(scope: Scope): void {
+export interface KalvetScope {
+  KalvetFeaturedImage: string;
+}
+
+export function LayoutKalvetCtrl(scope: Scope<KalvetScope>): void {
   scope.KalvetFeaturedImage = '';
   HomepageLayout.getFeatures().then(
     (features) => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { App, createScope, Dialog, HomepageLayout, type HomeFeatures } from '@/shell';
 import { describeOptionVars, describeTileRules, feature, homeScope, mountLayout } from '@/shell/home/testing/layout-views';
 import view from './view.vue';
-import { LayoutKalvetCtrl } from './controller';
+import { LayoutKalvetCtrl, type KalvetScope } from './controller';
 import { subtitleLines } from './subtitle';
 
 App.controller('LayoutKalvetCtrl', LayoutKalvetCtrl);
@@ -28,7 +28,7 @@ describe('LayoutKalvetCtrl', () => {
     ['a path', { KalvetFeaturedImage: 'header.png' }, 'https://backend.test/images/Layout_Kalvet/header.png'],
   ])('with the option %s sets the featured picture to %j', async (_label, options, expected) => {
     vi.spyOn(HomepageLayout, 'getFeatures').mockResolvedValue(features(options));
-    const scope = createScope();
+    const scope = createScope<KalvetScope>();
     LayoutKalvetCtrl(scope);
     await flushPromises();
     expect(scope.KalvetFeaturedImage).toBe(expected);
@@ -36,7 +36,7 @@ describe('LayoutKalvetCtrl', () => {
 
   it('leaves the picture empty when the features cannot be had', async () => {
     vi.spyOn(HomepageLayout, 'getFeatures').mockRejectedValue({ message: 'offline' });
-    const scope = createScope();
+    const scope = createScope<KalvetScope>();
     LayoutKalvetCtrl(scope);
     await flushPromises();
     expect(scope.KalvetFeaturedImage).toBe('');

@@ -6,7 +6,7 @@
 // gives no picture, and the header shows the sheet's own colour instead.
 // The option is watched, so a change of the options shows at once.
 import { watch } from 'vue';
-import { config, type Scope } from '@/shell';
+import { config, type HomeScope, type Scope } from '@/shell';
 
 export const PICTURE_FOLDER = '/images/Layout_Quil/';
 
@@ -15,7 +15,11 @@ export function quilHeaderImage(option: unknown): string {
   return path ? config.DOMAIN + PICTURE_FOLDER + path : '';
 }
 
-export function LayoutQuilCtrl(scope: Scope) {
+export interface QuilScope {
+  QuilHeaderImage: string;
+}
+
+export function LayoutQuilCtrl(scope: Scope<QuilScope & Partial<Pick<HomeScope, 'features'>>>) {
   scope.QuilHeaderImage = '';
   const stop = watch(
     () => scope.features?.layoutOptions?.QuilHeaderImage,

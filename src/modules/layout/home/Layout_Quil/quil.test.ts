@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { App } from '@/shell';
-import { LayoutQuilCtrl } from './controller';
+import { LayoutQuilCtrl, type QuilScope } from './controller';
 import view from './view.vue';
 import { homeScope, mountView } from '../shared/testing';
 
@@ -24,14 +24,14 @@ describe('LayoutQuilCtrl', () => {
     ['header.png', 'https://apps.example.com/images/Layout_Quil/header.png'],
     ['/shop/header.png', 'https://apps.example.com/images/Layout_Quil/shop/header.png'],
   ])('option %j gives the header picture %j', (option, expected) => {
-    const scope = homeScope({ layoutOptions: option === undefined ? {} : { QuilHeaderImage: option } }).$new();
+    const scope = homeScope({ layoutOptions: option === undefined ? {} : { QuilHeaderImage: option } }).$new<QuilScope>();
     LayoutQuilCtrl(scope);
     expect(scope.QuilHeaderImage).toBe(expected);
   });
 
   it('follows a change of the option until the view ends', async () => {
     const home = homeScope();
-    const scope = home.$new();
+    const scope = home.$new<QuilScope>();
     LayoutQuilCtrl(scope);
     home.features.layoutOptions = { QuilHeaderImage: 'a.png' };
     await nextTick();

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createScope } from '../scope';
+import { network } from '../device/network';
+import { pagedList, type Page } from './list';
+import { screenTask } from './task';
+
+/** A load function whose replies the test hands out one by one. */
+function controlledLoad<T>() {
+  const calls: { offset: number; signal: AbortSignal; resolve(page: Page<T>): void; reject(error: unknown): void }[] = [];
+  const load = (offset: number, signal: AbortSignal) =>
+    new Promise<Page<T>>((resolve, reject) => {
+      calls.push({ offset, signal, resolve, reject });
+    });
+  return { calls, load };
+}
+
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
+afterEach(() => network.setForTest(true));
+
+describe('pagedList', () => {
+  it.each([
+    {
+      rule: 'by the count held against the total',
+      replies: [{ items: [1, 2], total: 3 }, { items: [3], total: 3 }],
+      offsets: [0, 2],
+      hasMoreAfter: [true, false],
+    },
+    {
+      rule: "by the reply's own offset",
+      replies: [{ items: [1, 2], next: 10, more: true }, { items: [3], next: 20, more: false }],
+      offsets: [0, 10],
+      hasMoreAfter: [true, false],
+    },
+    {
+      rule: 'by an empty page when the reply gives neither',
+      replies: [{ items: [1, 2] }, { items: [] }],
+      offsets: [0, 2],
+      hasMoreAfter: [true, false],
+    },
+    {
+      rule: 'never past a page that claims more but moves nowhere',
+      replies: [{ items: [1] , more: true }, { items: [], more: true }],
+      offsets: [0, 1],
+      hasMoreAfter: [true, false],
+    },
+  ])('pages $rule', async ({ replies, offsets, hasMoreAfter }) => {
+    const scope = createScope();
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(scope, { load });
+    for (let i = 0; i < replies.length; i++) {
+      if (i > 0) void list.more();
+      expect(calls[i].offset).toBe(offsets[i]);
+      calls[i].resolve(replies[i]);
+      await tick();
+      expect(list.hasMore).toBe(hasMoreAfter[i]);
+    }
+    expect(list.items).toEqual(replies.flatMap((r) => r.items));
+    await list.more();
+    expect(calls).toHaveLength(replies.length);
+  });
+
+  it('keeps one load in flight: a second ask joins the first', async () => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: [1], total: 5 });
+    await tick();
+    const first = list.more();
+    const second = list.more();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve({ items: [2], total: 5 });
+    await Promise.all([first, second]);
+    expect(list.items).toEqual([1, 2]);
+  });
+
+  it('shows a failure, keeps what it holds, and a retry asks for the same page again', async () => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: [1, 2], total: 4 });
+    await tick();
+    void list.more();
+    calls[1].reject({ message: 'Server down' });
+    await tick();
+    expect(list.error).toBe('Server down');
+    expect(list.items).toEqual([1, 2]);
+    expect(list.loading).toBe(false);
+    void list.retry();
+    expect(calls[2].offset).toBe(2);
+    calls[2].resolve({ items: [3, 4], total: 4 });
+    await tick();
+    expect(list.error).toBeNull();
+    expect(list.items).toEqual([1, 2, 3, 4]);
+  });
+
+  it('retries a failed first page from the start, and by itself when the connection comes back', async () => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load });
+    network.setForTest(false);
+    calls[0].reject({ message: 'offline' });
+    await tick();
+    expect(list.loaded).toBe(false);
+    network.setForTest(true);
+    expect(calls[1].offset).toBe(0);
+    calls[1].resolve({ items: [1], total: 1 });
+    await tick();
+    expect(list.items).toEqual([1]);
+  });
+
+  it('drops the reply of a page that a refresh superseded, and cancels its request', async () => {
+    const { calls, load } = controlledLoad<string>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: ['a'], total: 9 });
+    await tick();
+    void list.more();
+    void list.reload();
+    expect(calls[1].signal.aborted).toBe(true);
+    expect(calls[2].offset).toBe(0);
+    calls[2].resolve({ items: ['fresh'], total: 1 });
+    calls[1].resolve({ items: ['stale'], total: 9 });
+    await tick();
+    expect(list.items).toEqual(['fresh']);
+    expect(list.hasMore).toBe(false);
+    expect(list.loading).toBe(false);
+  });
+
+  it('writes nothing into a scope that ended while its page loaded', async () => {
+    const scope = createScope();
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(scope, { load });
+    scope.$destroy();
+    expect(calls[0].signal.aborted).toBe(true);
+    calls[0].resolve({ items: [1], total: 1 });
+    await tick();
+    expect(list.items).toEqual([]);
+    expect(list.loaded).toBe(false);
+  });
+
+  it.each(['resolves', 'rejects'])('completes the infinite scroll and the refresher when the load %s', async (outcome) => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: [1], total: 3 });
+    await tick();
+    const scroll = { complete: vi.fn() };
+    const refresher = { complete: vi.fn() };
+    const scrolled = list.onInfinite({ target: scroll as unknown as EventTarget });
+    if (outcome === 'resolves') calls[1].resolve({ items: [2], total: 3 });
+    else calls[1].reject({ message: 'no' });
+    await scrolled;
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+    const refreshed = list.onRefresh({ target: refresher as unknown as EventTarget });
+    if (outcome === 'resolves') calls[2].resolve({ items: [1], total: 3 });
+    else calls[2].reject({ message: 'no' });
+    await refreshed;
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screenTask', () => {
+  it('tracks a load, shows the failure message, and runs again on retry', async () => {
+    const work = vi.fn().mockRejectedValueOnce({ message: 'Nope' }).mockResolvedValueOnce({ title: 'Hi' });
+    const task = screenTask(createScope(), work);
+    expect(task.loading).toBe(true);
+    await tick();
+    expect(task).toMatchObject({ loading: false, loaded: false, error: 'Nope' });
+    await task.retry();
+    expect(task).toMatchObject({ loading: false, loaded: true, error: null, data: { title: 'Hi' } });
+  });
+
+  it('ignores the reply of a superseded run and of an ended scope', async () => {
+    const scope = createScope();
+    const replies: ((v: string) => void)[] = [];
+    const task = screenTask(scope, () => new Promise<string>((done) => replies.push(done)));
+    void task.run();
+    replies[1]('second');
+    replies[0]('first');
+    await tick();
+    expect(task.data).toBe('second');
+    void task.run();
+    scope.$destroy();
+    replies[2]('late');
+    await tick();
+    expect(task.data).toBe('second');
+  });
+});

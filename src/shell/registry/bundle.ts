@@ -1,0 +1,56 @@
+// What a feature's (or an older module's) bundle registers, in one call: its
+// templates under the keys their paths give, its controllers, services and
+// elements, its texts per language, and last its style sheet.
+//
+//   defineFeatureBundle('tickets', {
+//     templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+//     texts: import.meta.glob('./i18n/*.json', { eager: true, import: 'default' }),
+//     controllers: { TicketsHomeController },
+//     css,
+//   });
+//
+// A template at `./assets/templates/l1/home.vue` of feature `tickets` gets the
+// key `features/tickets/assets/templates/l1/home`; of module `loginredirect`,
+// `./templates/l1/list.vue` gets `modules/loginredirect/templates/l1/list`.
+import type { Component } from 'vue';
+import { starter, type Controller } from './modules';
+import { registerTemplates } from './templates';
+import { Features } from './features';
+import { $translate } from '../services/translate';
+
+export interface BundleParts {
+  /** An eager `import.meta.glob` of the bundle's templates, relative to its folder. */
+  templates?: Record<string, unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each controller has its own scope type
+  controllers?: Record<string, Controller<any>>;
+  factories?: Record<string, unknown>;
+  directives?: Record<string, Component>;
+  /** An eager `import.meta.glob` of `./i18n/<language>.json`: {English text: translation}, in the bundle's context. */
+  texts?: Record<string, unknown>;
+  /** The bundle's style sheet (`import css from './x.css?inline'`). */
+  css?: string;
+}
+
+function register(root: string, context: string, parts: BundleParts) {
+  if (parts.templates) registerTemplates(parts.templates, `${root}/`, './');
+  for (const [name, fn] of Object.entries(parts.controllers ?? {})) starter.controller(name, fn);
+  for (const [name, value] of Object.entries(parts.factories ?? {})) starter.factory(name, value);
+  for (const [name, component] of Object.entries(parts.directives ?? {})) starter.directive(name, component);
+  for (const [path, table] of Object.entries(parts.texts ?? {})) {
+    const language = /([^/]+)\.json$/.exec(path)?.[1];
+    const entries = (table as { default?: unknown })?.default ?? table;
+    if (language && entries && typeof entries === 'object') $translate.addTable(language, { [context]: entries as Record<string, string> });
+  }
+}
+
+/** A feature's bundle: ends with its style sheet (the empty one when it has none). */
+export function defineFeatureBundle(code: string, parts: BundleParts): void {
+  register(`features/${code}`, code, parts);
+  Features.insertCSS(parts.css ?? '', code);
+}
+
+/** An older module's bundle (modules/<name>/...): its style sheet only when it has one. */
+export function defineModuleBundle(name: string, parts: BundleParts): void {
+  register(`modules/${name}`, name, parts);
+  if (parts.css !== undefined) Features.insertCSS(parts.css, name);
+}
