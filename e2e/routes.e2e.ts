@@ -10,6 +10,8 @@ const { openApp } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+// States declared outside the manifests whose screens are built (their own end-to-end tests open them).
+const BUILT = ['vuvirizforms-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
@@ -68,7 +70,7 @@ describe('every state opens from its address', () => {
     const { page } = await openApp({ hash: PROBE });
     const declared: { state: string; url: string }[] = JSON.parse((await page.locator('[data-probe="shell-states"]').textContent())!);
     expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']));
-    for (const { state, url } of declared) {
+    for (const { state, url } of declared.filter((d) => !BUILT.includes(d.state))) {
       const params = sampleParams(url);
       await goTo(page, address(url, params), state);
       expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this build.');

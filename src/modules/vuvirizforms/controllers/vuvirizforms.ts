@@ -71,6 +71,13 @@ export function valuesForScreen(values: FormData | undefined, sections: FormSect
   return out;
 }
 
+/** A pre-filled value as its field holds it: a number field holds a number. */
+export function prefilledValue(field: FormField, value: string): unknown {
+  if (field.type !== 'nombre') return value;
+  const number = Number(value);
+  return value.trim() !== '' && Number.isFinite(number) ? number : null;
+}
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (scope, params) => {
@@ -117,7 +124,8 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
     for (const field of allFields(sections)) if (field.type === 'geoloc') scope.geolocation[field.id] = Boolean(scope.formData[field.id]);
     // A new record opened by a hand-off holds the named field's value.
     const query = scope.query;
-    if (!scope.record_id && query.kind === 'prefill' && allFields(sections).some((f) => f.id === query.field)) scope.formData[query.field] = query.value;
+    const named = query.kind === 'prefill' ? allFields(sections).find((f) => f.id === query.field) : undefined;
+    if (!scope.record_id && named && query.kind === 'prefill') scope.formData[named.id] = prefilledValue(named, query.value);
     applyHistory(reply);
     return reply;
   }
