@@ -3,7 +3,8 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
 export function useProgressiveCount(total: Ref<number>, step: number): Ref<number> {
-  const count = ref(Math.min(total.value, step));
+  // Nothing the first frame: the screen itself shows before its first fields are drawn.
+  const count = ref(0);
   let frame: number | null = null;
   const stop = () => {
     if (frame !== null) cancelAnimationFrame(frame);
@@ -21,7 +22,6 @@ export function useProgressiveCount(total: Ref<number>, step: number): Ref<numbe
       stop();
       if (count.value > now) count.value = now;
       if (count.value < now) frame = requestAnimationFrame(grow);
-      if (count.value === 0) count.value = Math.min(now, step);
     },
     { immediate: true },
   );

@@ -33,4 +33,3 @@ export { default as RadioField } from './fields/RadioField.vue';
 export { default as SelectField } from './fields/SelectField.vue';
 export { default as CheckboxMapField } from './fields/CheckboxMapField.vue';
 export { default as ImageField } from './fields/ImageField.vue';
-export { default as SignatureField } from './fields/SignatureField.vue';

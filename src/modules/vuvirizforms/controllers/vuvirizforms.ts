@@ -114,7 +114,8 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
     const sections = Array.isArray(reply.sections) ? reply.sections : [];
     scope.page_title = text(reply.page_title);
     scope.settings = reply.settings ?? {};
-    scope.sections = sections;
+    // The definitions never change while the screen shows: kept out of reactivity, which hundreds of fields would slow.
+    scope.sections = markRaw(sections.map((section) => markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(field))) })));
     scope.formData = valuesForScreen(reply.values, sections);
     scope.preview_src = { ...(reply.preview_src ?? {}) };
     scope.isAppAdmin = flag(reply.is_app_admin);

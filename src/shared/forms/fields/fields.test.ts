@@ -31,14 +31,20 @@ function formScope(formData: Record<string, unknown> = {}): FormScope {
 }
 
 const user: RuleContext = { profile: 'record', isAppAdmin: false, can_take_pictures: true };
-const draw = (field: FormField, scope: FormScope, rules: RuleContext = user) => mount(FormFieldView, { props: { field, scope, rules, customer: null } });
+async function draw(field: FormField, scope: FormScope, rules: RuleContext = user) {
+  const wrapper = mount(FormFieldView, { props: { field, scope, rules, customer: null } });
+  // The phone and signature fields load their libraries first.
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return wrapper;
+}
 const options = [{ id: 'o1', name: 'Red', value: 'red' }, { id: 'o2', name: 'Blue', value: 'blue' }];
 const ionEvent = (name: string, detail: unknown) => new CustomEvent(name, { detail, bubbles: true });
 
 describe('field components', () => {
   it('keeps a check box map: an untouched option has no entry, a ticked then unticked one holds false', async () => {
     const scope = formScope();
-    const wrapper = draw({ id: 'tags', type: 'checkbox', name: 'Tags', options }, scope);
+    const wrapper = await draw({ id: 'tags', type: 'checkbox', name: 'Tags', options }, scope);
     const boxes = wrapper.findAll('ion-checkbox');
     expect(boxes).toHaveLength(2);
     boxes[0].element.dispatchEvent(ionEvent('ionChange', { checked: true }));
@@ -51,7 +57,7 @@ describe('field components', () => {
     [true, ['red', 'blue'], 'blue', undefined],
   ])('select (related %s) offers %o and stores the chosen entry; "Choose" stores null', async (isRelated, values, chosen, emptyValue) => {
     const scope = formScope();
-    const wrapper = draw({ id: 'colour', type: 'select', name: 'Colour', options, isRelated }, scope);
+    const wrapper = await draw({ id: 'colour', type: 'select', name: 'Colour', options, isRelated }, scope);
     const select = wrapper.find('select');
     expect(select.findAll('option').map((o) => o.attributes('value'))).toEqual(values);
     if (!isRelated) expect(select.findAll('option')[0].text()).toBe('Choose');
@@ -66,10 +72,10 @@ describe('field components', () => {
   it('radio buttons store the chosen option’s id in their own named group, and a read-only group changes nothing', async () => {
     const scope = formScope();
     const field: FormField = { id: 'size', type: 'radio', name: 'Size', options, readonly: 1 };
-    const readOnly = draw(field, scope);
+    const readOnly = await draw(field, scope);
     readOnly.find('ion-radio-group').element.dispatchEvent(ionEvent('ionChange', { value: 'o1' }));
     expect(scope.formData.size).toBeUndefined();
-    const admin = draw(field, scope, { ...user, isAppAdmin: true });
+    const admin = await draw(field, scope, { ...user, isAppAdmin: true });
     expect((admin.find('ion-radio-group').element as HTMLElement & { name: string }).name).toBe('radio_size');
     admin.find('ion-radio-group').element.dispatchEvent(ionEvent('ionChange', { value: 'o2' }));
     expect(scope.formData.size).toBe('o2');
@@ -77,7 +83,7 @@ describe('field components', () => {
 
   it('a date input stores a local date and shows it back', async () => {
     const scope = formScope({ born: new Date(1990, 0, 2) });
-    const wrapper = draw({ id: 'born', type: 'birthday', name: 'Born' }, scope);
+    const wrapper = await draw({ id: 'born', type: 'birthday', name: 'Born' }, scope);
     const input = wrapper.find('ion-input');
     expect((input.element as unknown as { type: string }).type).toBe('date');
     expect((input.element as unknown as { value: string }).value).toBe('1990-01-02');
@@ -92,27 +98,27 @@ describe('field components', () => {
     ['a hidden video field', { type: 'info_video', hidden: 1 }, '.kv-video-card'],
     ['a hidden audio field', { type: 'info_audio', hidden: 1 }, '.kv-form-audio'],
     ['a hidden signature field', { type: 'signature', hidden: 1 }, '.kv-form-signature__clear'],
-  ])('%s draws %s', (_label, extra, selector) => {
-    const wrapper = draw({ id: 'f', name: 'F', ...extra } as FormField, formScope());
+  ])('%s draws %s', async (_label, extra, selector) => {
+    const wrapper = await draw({ id: 'f', name: 'F', ...extra } as FormField, formScope());
     if (selector) expect(wrapper.find(selector).exists()).toBe(true);
     else expect(wrapper.find('.kv-form-field').exists()).toBe(false);
   });
 
-  it('a read-only signature shows the stored picture and "Clear" but no pad; an admin gets the pad', () => {
+  it('a read-only signature shows the stored picture and "Clear" but no pad; an admin gets the pad', async () => {
     const field: FormField = { id: 'sign', type: 'signature', name: 'Sign', readonly: 1 };
     const scope = formScope({ sign: 'data:image/png;base64,AAAA' });
-    const wrapper = draw(field, scope);
+    const wrapper = await draw(field, scope);
     expect(wrapper.find('img').attributes('src')).toBe('data:image/png;base64,AAAA');
     expect(wrapper.find('canvas').exists()).toBe(false);
-    wrapper.find('.kv-form-signature__clear').trigger('click');
+    await wrapper.find('.kv-form-signature__clear').trigger('click');
     expect(scope.clearSignaturePad).toHaveBeenCalledWith('sign');
-    const admin = draw(field, formScope(), { ...user, isAppAdmin: true });
+    const admin = await draw(field, formScope(), { ...user, isAppAdmin: true });
     expect(admin.find('canvas.signaturePadCanvas').attributes('field-id')).toBe('sign');
   });
 
-  it('a stored picture that is not an image address or picture data is not shown', () => {
+  it('a stored picture that is not an image address or picture data is not shown', async () => {
     const scope = formScope({ sign: 'javascript:alert(1)' });
-    expect(draw({ id: 'sign', type: 'signature', name: 'Sign' }, scope).find('img').exists()).toBe(false);
+    expect((await draw({ id: 'sign', type: 'signature', name: 'Sign' }, scope)).find('img').exists()).toBe(false);
   });
 });
 
