@@ -5,7 +5,7 @@ import globals from 'globals';
 import boundaries from './scripts/eslint/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', 'public/js/utils/url.js', 'test-results/**', 'coverage/**'] },
+  { ignores: ['www/**', 'www-e2e/**', 'node_modules/**', 'public/js/utils/url.js', 'test-results/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

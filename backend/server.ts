@@ -1,17 +1,31 @@
 // The stand-in backend: serves the built app, its URL configuration, the
 // JSON API of the seeded demo apps and their pictures, all on one origin.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { HttpError, parseCookies, readJsonBody, sendJson } from './lib/http';
-import { loadSeeds } from './lib/seeds';
-import type { AppState, HandlerTable, Session, SeedCustomer } from './lib/types';
+import { HttpError } from './lib/http';
+import type { BackendModule, RouteDef } from './lib/module';
+import { checker, closed } from './lib/schema';
+import { appStates, readSeeds, type CheckedSeed } from './lib/seeds';
+import type { AppState, SeedCustomer, Session } from './lib/types';
 // @ts-expect-error plain ES module shared with the configure script
 import { renderUrlConfig } from '../scripts/url-config.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The cookie of the customer session. */
+export const SESSION_COOKIE = 'kv_session';
+/** Under tests: the cookie naming the in-memory state a request works on (see `testing`). */
+export const TEST_STATE_COOKIE = 'kv_test_state';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** Large enough for a few camera pictures sent as data URLs. */
+const BODY_LIMIT = 10 * 1024 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -20,159 +34,333 @@ export interface ServerOptions {
   wwwDir?: string;
   /** The app the served URL configuration names. */
   appKey?: string;
-  /** Handlers added to those of backend/handlers/ (tests). */
-  handlers?: HandlerTable;
+  /** Modules added to those of backend/handlers/ (tests). */
+  modules?: BackendModule<any>[];
+  /**
+   * Runs the server for tests: each value of the TEST_STATE_COOKIE cookie gets
+   * its own fresh copy of the seeded state (apps, sessions, request log), and
+   * the test requests `/__test/log` and `/__test/reset` exist.
+   */
+  testing?: boolean;
+  /** How long a session lasts (default a day). */
+  sessionMs?: number;
+  /** The clock (tests). */
+  now?: () => number;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** One request as the test log keeps it. */
+export interface LoggedRequest {
+  method: string;
+  app_key: string;
+  /** `<module>/mobile_<area>/<action>` */
+  path: string;
+  /** The query parameters as sent. */
+  query: Record<string, string>;
+  /** The parsed JSON body of a POST (the values of password-like keys hidden). */
+  body: unknown;
+  /** Body fields that carry a form payload (Base64 of percent-encoded JSON), decoded. */
+  decoded?: Record<string, unknown>;
+  status: number;
+}
 
-async function loadHandlers(): Promise<HandlerTable> {
+interface State {
+  apps: Map<string, AppState>;
+  sessions: Map<string, Session>;
+  log: LoggedRequest[];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    kvState: State;
+    /** The session of an API request and its customer, settled before the input is checked. */
+    kvSession: { session?: Session; customer: SeedCustomer | null };
+  }
+}
+
+/** The modules of backend/handlers/: each file's default export. */
+export async function loadModules(): Promise<BackendModule<any>[]> {
   const dir = join(here, 'handlers');
-  const table: HandlerTable = {};
+  const modules: BackendModule<any>[] = [];
   for (const file of readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { handlers?: HandlerTable };
-    for (const [key, handler] of Object.entries(mod.handlers ?? {})) {
-      if (table[key]) throw new Error(`handler ${key} is defined twice`);
-      table[key] = handler;
+    const loaded = (await import(pathToFileURL(join(dir, file)).href)) as { default?: BackendModule<any> };
+    if (!loaded.default?.routes) throw new Error(`backend/handlers/${file} has no module as its default export`);
+    modules.push(loaded.default);
+  }
+  return modules;
+}
+
+const API_PATH = /^\/([^/?]+)\/([^?]*)/;
+
+/** Decodes the body fields that hold a form payload: Base64 of percent-encoded JSON. */
+function decodedPayloads(body: unknown): Record<string, unknown> | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string' || value.length < 4 || !/^[A-Za-z0-9+/]+={0,2}$/.test(value)) continue;
+    try {
+      const parsed: unknown = JSON.parse(decodeURIComponent(Buffer.from(value, 'base64').toString('latin1')));
+      if (parsed && typeof parsed === 'object') out[key] = parsed;
+    } catch {
+      // not a form payload
     }
   }
-  return table;
+  return Object.keys(out).length ? out : undefined;
 }
 
-/** Serves a file below `root`, or returns false when there is none. */
-function serveFile(res: ServerResponse, root: string, urlPath: string, cache: string): boolean {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(urlPath);
-  } catch {
-    return false;
-  }
-  const target = normalize(join(root, relative));
-  if (target !== root && !target.startsWith(root + sep)) return false;
-  if (!existsSync(target) || !statSync(target).isFile()) return false;
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(target).size,
-    'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
-  });
-  createReadStream(target).pipe(res);
-  return true;
+const SECRET_KEY = /password|secret|token/i;
+
+/** A copy of a logged value with the values of password-like keys hidden. */
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, SECRET_KEY.test(key) ? '(hidden)' : withoutSecrets(item)]));
 }
 
-function defaultAppKey(apps: Map<string, AppState>): string | undefined {
-  for (const [key, app] of apps) if (app.file === 'demo.json') return key;
-  return [...apps.keys()][0];
-}
+/** Our texts for the framework's refusals of a request. */
+const REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON, sent as Content-Type: application/json.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+  FST_ERR_BAD_URL: 'The address is not valid.',
+};
 
-export async function startServer(options: ServerOptions = {}) {
-  const port = options.port ?? Number(process.env.PORT ?? 8100);
+export async function buildServer(options: ServerOptions = {}) {
   const host = options.host ?? '127.0.0.1';
   const seedDir = resolve(options.seedDir ?? process.env.SEED_DIR ?? join(here, 'seed'));
   const wwwDir = resolve(options.wwwDir ?? process.env.WWW_DIR ?? join(here, '..', 'www'));
-  const apps = loadSeeds(seedDir);
+  const now = options.now ?? Date.now;
+  const sessionMs = options.sessionMs ?? DAY;
+  const testing = options.testing === true;
+  const modules = [...(await loadModules()), ...(options.modules ?? [])];
+  const seeds: CheckedSeed[] = readSeeds(seedDir, modules);
   // Without APP_KEY the served configuration names the seed folder's demo.json app (else its first app).
-  const defaultKey = options.appKey ?? process.env.APP_KEY ?? defaultAppKey(apps);
-  if (!defaultKey || !apps.has(defaultKey)) throw new Error(`APP_KEY ${defaultKey} has no seed in ${seedDir}`);
-  const handlers = { ...(await loadHandlers()), ...(options.handlers ?? {}) };
-  const sessions = new Map<string, Session>();
-  const imagesDir = join(seedDir, 'images');
+  const defaultKey = options.appKey ?? process.env.APP_KEY ?? (seeds.find((s) => s.file === 'demo.json') ?? seeds[0])?.seed.app_key;
+  if (!defaultKey || !seeds.some((s) => s.seed.app_key === defaultKey)) throw new Error(`APP_KEY ${defaultKey} has no seed in ${seedDir}`);
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) return sendJson(res, error.status, { success: false, message: error.message });
-      console.error(error);
-      if (!res.headersSent) sendJson(res, 500, { success: false, message: 'The server could not answer this request.' });
-    });
+  const states = new Map<string, State>();
+  const stateOf = (id: string): State => {
+    let state = states.get(id);
+    if (!state) {
+      state = { apps: appStates(seeds), sessions: new Map(), log: [] };
+      states.set(id, state);
+    }
+    return state;
+  };
+  let origin = `http://${host}:${options.port ?? 8100}`;
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    logger: false,
+    frameworkErrors: (error, _request, reply) => refuse(reply, error),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Query texts become the numbers and flags the schema asks for; bodies are taken as sent.
+  app.setValidatorCompiler(({ schema, httpPart }) => {
+    const body = httpPart === 'body';
+    const check = checker(schema as never, body ? 'the body' : 'the query', { convert: !body });
+    return (value: unknown) => {
+      const result = check(value);
+      return result.error === undefined ? { value: result.value } : { error: new HttpError(400, `${capital(result.error)}.`) };
+    };
   });
+  // Only JSON bodies: a form or a text body is refused with 415.
+  app.removeContentTypeParser('text/plain');
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    const origin = `http://${host}:${(server.address() as { port: number }).port}`;
-    const url = new URL(req.url ?? '/', origin);
-    const path = url.pathname;
-
-    if (path === '/js/utils/url.js') {
-      const text = renderUrlConfig({ domain: origin, appKey: defaultKey });
-      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
-      return void res.end(text);
-    }
-    if (path.startsWith('/images/')) {
-      if (serveFile(res, imagesDir, path.slice('/images/'.length), 'public, max-age=3600')) return;
-      return sendJson(res, 404, { success: false, message: 'No such picture.' });
-    }
-
-    const api = path.match(/^\/([0-9a-f]{13})\/(.+)$/);
-    if (api) {
-      const app = apps.get(api[1]);
-      if (!app) return sendJson(res, 404, { success: false, message: 'No such app.' });
-      const route = api[2].replace(/\/+$/, '');
-      const handler = handlers[`${req.method} ${route}`];
-      if (!handler) return sendJson(res, 404, { success: false, message: `Unknown request ${req.method} ${route}.` });
-      const body = await readJsonBody(req);
-      const cookies = parseCookies(req.headers.cookie);
-      const session = sessions.get(cookies.kv_session ?? '');
-      const current = session && session.appKey === api[1] ? session : undefined;
-      const customer = current ? (app.customers.find((c) => c.id === current.customerId) ?? null) : null;
-      const setCookies: string[] = [];
-      const result = await handler({
-        app,
-        path: route,
-        method: req.method ?? 'GET',
-        query: url.searchParams,
-        body,
-        customer,
-        origin,
-        req,
-        setSession(next: SeedCustomer | null) {
-          if (current) sessions.delete(current.token);
-          if (next) {
-            const token = randomBytes(24).toString('hex');
-            sessions.set(token, { token, appKey: api[1], customerId: next.id });
-            setCookies.push(`kv_session=${token}; HttpOnly; SameSite=Lax; Path=/`);
-          } else {
-            setCookies.push('kv_session=; HttpOnly; SameSite=Lax; Path=/; Max-Age=0');
-          }
-        },
-      });
-      return sendJson(res, 200, result ?? { success: true }, setCookies.length ? { 'Set-Cookie': setCookies } : {});
-    }
-
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      const file = path === '/' ? '/index.html' : path;
-      if (serveFile(res, wwwDir, file, 'no-cache')) return;
-      if (serveFile(res, join(here, 'public'), path, 'no-cache')) return;
-    }
-    return sendJson(res, 404, { success: false, message: `Nothing at ${path}.` });
+  function refuse(reply: FastifyReply, error: FastifyError | HttpError) {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(error);
+    const message =
+      status === 500
+        ? 'The server could not answer this request.'
+        : error instanceof HttpError
+          ? error.message
+          : (REFUSALS[(error as FastifyError).code] ?? `The request was refused (${error.message}).`);
+    return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send({ success: false, message });
   }
 
-  await new Promise<void>((done) => server.listen(port, host, done));
-  const address = server.address() as { port: number };
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A file the file server refuses to serve (a path climbing out of its folder) is simply not there.
+    if (request.routeOptions.url?.endsWith('*') && (error.statusCode ?? 500) < 500) return notFound(request, reply);
+    return refuse(reply, error);
+  });
+
+  function notFound(request: FastifyRequest, reply: FastifyReply) {
+    const url = request.url.split('?')[0];
+    if (url.startsWith('/images/')) return refuse(reply, new HttpError(404, 'No such picture.'));
+    const api = url.match(API_PATH);
+    if (api && /^[0-9a-f]{13}$/.test(api[1])) {
+      if (!(request.kvState ?? stateOf('')).apps.has(api[1])) return refuse(reply, new HttpError(404, 'No such app.'));
+      return refuse(reply, new HttpError(404, `Unknown request ${request.method} ${api[2].replace(/\/+$/, '')}.`));
+    }
+    return refuse(reply, new HttpError(404, `Nothing at ${url}.`));
+  }
+  app.setNotFoundHandler(notFound);
+
+  await app.register(fastifyCookie);
+
+  app.decorateRequest('kvState', null as unknown as State);
+  app.decorateRequest('kvSession', null as unknown as FastifyRequest['kvSession']);
+  app.addHook('onRequest', async (request) => {
+    request.kvState = stateOf(testing ? (request.cookies[TEST_STATE_COOKIE] ?? '') : '');
+  });
+
+  if (testing) {
+    app.addHook('onResponse', async (request, reply) => {
+      const api = request.url.match(API_PATH);
+      // A request refused before the hooks ran (an address that is not validly encoded) has no state.
+      if (!api || !/^[0-9a-f]{13}$/.test(api[1]) || !request.kvState) return;
+      const search = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+      const body = request.method === 'GET' ? undefined : request.body;
+      const decoded = decodedPayloads(body);
+      request.kvState.log.push({
+        method: request.method,
+        app_key: api[1],
+        path: api[2].replace(/\/+$/, ''),
+        query: withoutSecrets(Object.fromEntries(new URLSearchParams(search))) as Record<string, string>,
+        body: withoutSecrets(body),
+        ...(decoded ? { decoded: withoutSecrets(decoded) as Record<string, unknown> } : {}),
+        status: reply.statusCode,
+      });
+    });
+    app.get('/__test/log', async (request) => ({ success: true, requests: request.kvState.log }));
+    app.post('/__test/reset', async (request) => {
+      states.delete(request.cookies[TEST_STATE_COOKIE] ?? '');
+      return { success: true };
+    });
+  }
+
+  // The session of a request, when it is one of this app's and still running.
+  function sessionOf(request: FastifyRequest, appKey: string): Session | undefined {
+    const token = request.cookies[SESSION_COOKIE];
+    const session = token ? request.kvState.sessions.get(token) : undefined;
+    if (!session) return undefined;
+    if (session.expiresAt <= now()) {
+      request.kvState.sessions.delete(session.token);
+      return undefined;
+    }
+    return session.appKey === appKey ? session : undefined;
+  }
+
+  function allowed(route: RouteDef, customer: SeedCustomer | null) {
+    if (route.caller === 'anyone') return;
+    if (!customer) throw new HttpError(401, 'Please log in first.');
+    if (typeof route.caller === 'object' && customer.staff?.[route.caller.staff] !== true) {
+      throw new HttpError(403, 'This is for staff only.');
+    }
+  }
+
+  for (const module of modules) {
+    for (const route of module.routes) {
+      app.route({
+        method: route.method,
+        url: `/:appKey/${module.name}/${route.path}`,
+        schema: { querystring: closed(route.query), ...(route.body ? { body: closed(route.body) } : {}) },
+        // Who may call is settled before the input is looked at.
+        preValidation: async (request) => {
+          const { appKey } = request.params as { appKey: string };
+          const state = request.kvState.apps.get(appKey);
+          if (!state) throw new HttpError(404, 'No such app.');
+          const session = sessionOf(request, appKey);
+          const customer = session ? (state.customers.find((c) => c.id === session.customerId) ?? null) : null;
+          allowed(route, customer);
+          request.kvSession = { session, customer };
+        },
+        handler: async (request, reply) => {
+          const { appKey } = request.params as { appKey: string };
+          const state = request.kvState.apps.get(appKey)!;
+          let { session } = request.kvSession;
+          const { customer } = request.kvSession;
+          const result = await route.handler({
+            app: state,
+            data: state.data[module.name],
+            query: request.query,
+            body: request.body,
+            customer,
+            origin,
+            request,
+            reply,
+            setSession(next) {
+              if (session) request.kvState.sessions.delete(session.token);
+              session = undefined;
+              if (next) {
+                const token = randomBytes(24).toString('hex');
+                request.kvState.sessions.set(token, { token, appKey, customerId: next.id, expiresAt: now() + sessionMs });
+                reply.setCookie(SESSION_COOKIE, token, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: Math.floor(sessionMs / 1000) });
+              } else {
+                reply.setCookie(SESSION_COOKIE, '', { httpOnly: true, sameSite: 'lax', path: '/', maxAge: 0 });
+              }
+            },
+          });
+          reply.header('Cache-Control', 'no-store');
+          return result ?? { success: true };
+        },
+      });
+    }
+  }
+
+  app.get('/js/utils/url.js', async (_request, reply) => {
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store');
+    return renderUrlConfig({ domain: origin, appKey: defaultKey });
+  });
+
+  // Pictures of the seed folder, with ranges (video and audio seeking) and ETags.
+  await app.register(fastifyStatic, {
+    root: join(seedDir, 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=3600').header('X-Content-Type-Options', 'nosniff'),
+  });
+  // The built app, then the stand-in's own fixture pages.
+  await app.register(fastifyStatic, {
+    root: [wwwDir, join(here, 'public')],
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache').header('X-Content-Type-Options', 'nosniff'),
+  });
+
   return {
-    server,
+    app,
+    modules,
+    /** The apps of the shared state (outside tests, the only one). */
+    apps: stateOf('').apps,
+    /** Under tests: the request log of a state. */
+    requestLog: (stateId = '') => stateOf(stateId).log,
+    /** Under tests: drops a state; its next request starts from the seeds again. */
+    reset: (stateId = '') => void states.delete(stateId),
+    setOrigin(next: string) {
+      origin = next;
+    },
+  };
+}
+
+/** "The body must be ..." but "value_id must be ...": field names keep their case. */
+function capital(text: string): string {
+  return text.startsWith('the ') ? `T${text.slice(1)}` : text;
+}
+
+export async function startServer(options: ServerOptions = {}) {
+  const built = await buildServer(options);
+  const port = options.port ?? Number(process.env.PORT ?? 8100);
+  const host = options.host ?? '127.0.0.1';
+  await built.app.listen({ port, host });
+  const address = built.app.server.address() as { port: number };
+  const origin = `http://${host}:${address.port}`;
+  built.setOrigin(origin);
+  return {
+    ...built,
+    server: built.app.server,
     port: address.port,
-    origin: `http://${host}:${address.port}`,
-    apps: apps as Map<string, AppState>,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    origin,
+    close: () => built.app.close(),
   };
 }
 

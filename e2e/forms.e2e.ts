@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support';
 
-const { openApp, origin, allowErrors } = useBrowser();
+const { openApp, origin, allowErrors, backendRequests } = useBrowser();
 const APP = '1c00000000001';
 const require = createRequire(import.meta.url);
 
@@ -43,8 +43,9 @@ async function alertText(page: Page) {
   return text ?? '';
 }
 
-async function stored(valueId: number, id: string) {
-  const reply = await fetch(`${origin}/${APP}/vuvirizforms/mobile_view/find?value_id=${valueId}&id=${encodeURIComponent(id)}`);
+/** The record the stand-in holds, read in the test's own backend state. */
+async function stored(page: Page, valueId: number, id: string) {
+  const reply = await page.request.get(`${origin}/${APP}/vuvirizforms/mobile_view/find?value_id=${valueId}&id=${encodeURIComponent(id)}`);
   return (await reply.json()) as { values: Record<string, unknown>; history: { data: Array<{ action: string }> } };
 }
 
@@ -116,7 +117,7 @@ describe('the record form screen', () => {
     await expect.poll(() => rowKeyOf(page)).toMatch(/^[0-9a-f]{12}$/);
     const key = await rowKeyOf(page);
 
-    const record = (await stored(201, key)).values;
+    const record = (await stored(page, 201, key)).values;
     expect(record).toMatchObject({
       f_texte: 'Zoë Ngô « test »',
       f_textarea: 'Line one\nLine two – 東京',
@@ -160,7 +161,7 @@ describe('the record form screen', () => {
     // Saving again without touching the pad keeps the signature.
     await screen(page).locator('.vuvirizforms-save').click();
     expect(await alertText(page)).toBe('The record has been saved.');
-    expect((await stored(201, key)).values.f_signature).toBe(record.f_signature);
+    expect((await stored(page, 201, key)).values.f_signature).toBe(record.f_signature);
   });
 
   it('Send then Save e-mails the record once', async () => {
@@ -171,7 +172,7 @@ describe('the record form screen', () => {
     expect(await alertText(page)).toBe('The record has been sent.');
     await form.locator('.vuvirizforms-save').click();
     expect(await alertText(page)).toBe('The record has been saved.');
-    const actions = (await stored(202, 'visit-1')).history.data.map((row) => row.action);
+    const actions = (await stored(page, 202, 'visit-1')).history.data.map((row) => row.action);
     expect(actions.filter((a) => a.includes('sent by e-mail'))).toHaveLength(1);
     expect(actions.slice(0, 2)).toEqual(['Updated', 'Updated and sent by e-mail']);
     // The history table shows every row, the new ones on top.
@@ -209,16 +210,19 @@ describe('the record form screen', () => {
   });
 
   it('the stand-in refuses a payload that does not fit the form, and stores nothing', async () => {
-    const post = (data: string) =>
-      fetch(`${origin}/${APP}/vuvirizforms/mobile_view/post?value_id=203`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ record_id: '', data }) });
+    const { page } = await openApp({ appKey: APP });
+    const post = (data: string) => page.request.post(`${origin}/${APP}/vuvirizforms/mobile_view/post?value_id=203`, { data: { record_id: '', data } });
     const b64 = (record: unknown) => Buffer.from(encodeURIComponent(JSON.stringify(record))).toString('base64');
     for (const data of ['not base64!', Buffer.from('%E0%A4%A').toString('base64'), Buffer.from('{oops').toString('base64'), b64({ nope: 1 }), b64({ t_device: 'o9' }), b64({ t_seen: '05/03/2024' })]) {
       const reply = await post(data);
-      expect(reply.status, data).toBe(400);
+      expect(reply.status(), data).toBe(400);
       expect(((await reply.json()) as { message: string }).message).toBeTruthy();
     }
     const good = await post(b64({ t_device: 'o1', t_seen: '2024-03-05 9:7', t_steps: 'ok' }));
-    expect(good.status).toBe(200);
+    expect(good.status()).toBe(200);
+    // Only the good one was stored.
+    const log = await backendRequests();
+    expect(log.filter((r) => r.path.endsWith('mobile_view/post')).map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 400, 200]);
   });
 
   it('a hand-off returns to the caller’s state with the row key of the saved record', async () => {
@@ -231,7 +235,7 @@ describe('the record form screen', () => {
       Object.fromEntries(items.map((item) => [item.getAttribute('data-param'), item.querySelector('.feature-unavailable__value')?.textContent ?? ''])),
     );
     expect(params).toMatchObject({ value_id: '103', post_id: '12', form_row_key: expect.stringMatching(/^[0-9a-f]{12}$/) });
-    expect((await stored(203, params.form_row_key!)).values.t_steps).toBe('Crashes on start');
+    expect((await stored(page, 203, params.form_row_key!)).values.t_steps).toBe('Crashes on start');
   });
 
   it('a new record opened by a hand-off holds the pre-filled field, and an unknown return state is not followed', async () => {
@@ -255,7 +259,7 @@ describe('the record form screen', () => {
     await screen(page).locator('.vuvirizforms-save').click();
     expect(await alertText(page)).toBe('The record has been saved.');
     await expect.poll(() => rowKeyOf(page)).toMatch(/^[0-9a-f]{12}$/);
-    const second = (await stored(204, await rowKeyOf(page))).values;
+    const second = (await stored(page, 204, await rowKeyOf(page))).values;
     expect(second.k_hours).toBe(5);
     expect(second.k_sign).toBeUndefined();
   });

@@ -1,8 +1,12 @@
 // Helpers of the end-to-end tests: one Chromium per test file, a phone
 // viewport, the app opened in preview mode on a chosen demo app, and a
-// check that no page error happened during a test.
+// check that no page error happened during a test. Each test works on its own
+// fresh copy of the backend's seeded state, so write requests never reach
+// another test (test files run in parallel workers on one backend).
+import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { TEST_STATE_COOKIE, type LoggedRequest } from '../backend/server';
 
 export const DEMO_APP = '0a1b2c3d4e5f6';
 
@@ -30,6 +34,9 @@ export function useBrowser() {
   let browser: Browser | undefined;
   const open: AppPage[] = [];
   const origin = inject('origin');
+  // The backend state of the current test, named by a cookie on each of its browser contexts.
+  let state = '';
+  const backend = (path: string, method = 'GET') => fetch(`${origin}${path}`, { method, headers: { cookie: `${TEST_STATE_COOKIE}=${state}` } });
 
   beforeAll(async () => {
     const isRoot = process.getuid?.() === 0;
@@ -48,9 +55,14 @@ export function useBrowser() {
     });
   });
 
+  beforeEach(() => {
+    state = randomUUID();
+  });
+
   afterEach(async () => {
     const errors = open.flatMap((p) => p.errors);
     await Promise.all(open.splice(0).map((p) => p.context.close()));
+    await backend('/__test/reset', 'POST');
     expect(errors, 'page errors').toEqual([]);
   });
 
@@ -66,6 +78,7 @@ export function useBrowser() {
       isMobile: true,
       hasTouch: true,
     });
+    await context.addCookies([{ name: TEST_STATE_COOKIE, value: state, url: origin, httpOnly: true, sameSite: 'Lax' }]);
     const page = await context.newPage();
     const entry: AppPage = { page, context, errors: [], requests: [] };
     page.on('pageerror', (error) => entry.errors.push(`pageerror: ${error.message}`));
@@ -92,5 +105,10 @@ export function useBrowser() {
     return entry;
   }
 
-  return { openApp, origin, allowErrors: (p: AppPage) => p.errors.splice(0) };
+  /** The API requests the backend has had in this test, oldest first, with their decoded form payloads. */
+  async function backendRequests(): Promise<LoggedRequest[]> {
+    return ((await (await backend('/__test/log')).json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  return { openApp, origin, backendRequests, allowErrors: (p: AppPage) => p.errors.splice(0) };
 }

@@ -2,62 +2,61 @@
 // history, the save of a record (a Base64 text of the percent-encoded JSON of its values, checked field by
 // field against the form before anything is stored), the delete, and the address look-up of address fields.
 //
-// Seed shape (`data.vuvirizforms` of an app):
-//   forms:   { "<value_id>": { page_title, settings, sections, country, can_take_pictures, pictures } }
-//            `pictures` gives the picture of each info_image field by field id.
-//   records: { "<value_id>": { "<row key>": { values, history: [{ date, action, by }] } } }
-//   places:  [{ match, address, latitude, longitude }]  (address look-up: `match` found in the typed text)
 import { randomBytes } from 'node:crypto';
-import { HttpError, badRequest } from '../lib/http';
-import type { HandlerContext, HandlerTable, SeedCustomer } from '../lib/types';
-import { pictureUrl } from './app';
+import { Type, type Static } from 'typebox';
+import { HttpError, badRequest, notFound } from '../lib/http';
+import { defineModule } from '../lib/module';
+import type { SeedCustomer } from '../lib/types';
+import { pictureUrl } from './shell';
 
-interface Option {
-  id: string;
-  name: string;
-  value?: string;
-}
-interface Field {
-  id: string;
-  type: string;
-  name: string;
-  options?: Option[];
-}
-interface Section {
-  id: string;
-  name: string;
-  fields: Field[];
-}
-interface Form {
-  page_title: string;
-  settings?: Record<string, unknown>;
-  sections: Section[];
-  country?: string;
-  can_take_pictures?: boolean;
-  pictures?: Record<string, string>;
-}
-interface HistoryRow {
-  date: string;
-  action: string;
-  by: string;
-}
-interface StoredRecord {
-  values: Record<string, unknown>;
-  history: HistoryRow[];
-}
-interface Place {
-  match: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-interface FormsData {
-  forms: Record<string, Form>;
-  records: Record<string, Record<string, StoredRecord>>;
-  places: Place[];
-  /** Records e-mailed, in order (what a mail would have carried). */
-  mails: Array<{ value_id: string; id: string; at: string }>;
-}
+const Flag = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 }), Type.Union([Type.Literal('0'), Type.Literal('1')])]);
+const Option = Type.Object({ id: Type.String(), name: Type.String(), value: Type.Optional(Type.String({ description: 'the stored value of a related select' })) });
+const FieldSchema = Type.Object({
+  id: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$', description: 'the key of the value' }),
+  type: Type.String({ description: 'the field type key' }),
+  name: Type.String(),
+  options: Type.Optional(Type.Array(Option)),
+  default_value: Type.Optional(Type.Unknown({ description: 'the policy of a privacy field, the address of an information video or sound' })),
+  hidden: Type.Optional(Flag),
+  readonly: Type.Optional(Flag),
+  isRelated: Type.Optional(Flag),
+});
+const SectionSchema = Type.Object({ id: Type.String(), name: Type.String(), fields: Type.Array(FieldSchema) });
+const FormSchema = Type.Object({
+  page_title: Type.String(),
+  settings: Type.Optional(
+    Type.Object({
+      design_theme: Type.Optional(Type.String()),
+      description: Type.Optional(Type.String()),
+      disable_save: Type.Optional(Flag),
+      disable_email: Type.Optional(Flag),
+      isReadOnly: Type.Optional(Flag),
+      isDeleteAllowed: Type.Optional(Flag),
+    }),
+  ),
+  sections: Type.Array(SectionSchema),
+  country: Type.Optional(Type.String({ pattern: '^[A-Z]{2}$', description: 'the country phone inputs start on' })),
+  can_take_pictures: Type.Optional(Type.Boolean({ description: 'shows push topic fields' })),
+  pictures: Type.Optional(Type.Record(Type.String(), Type.String(), { description: 'the picture of each information picture field, by field id (a path under `/images/`)' })),
+});
+const HistoryRowSchema = Type.Object({ date: Type.String(), action: Type.String(), by: Type.String() });
+const RecordSchema = Type.Object({ values: Type.Record(Type.String(), Type.Unknown()), history: Type.Array(HistoryRowSchema) });
+const PlaceSchema = Type.Object({
+  match: Type.String({ minLength: 1, description: 'found in the typed address (any case)' }),
+  address: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+});
+const Seed = Type.Object({
+  forms: Type.Record(Type.String({ pattern: '^[0-9]+$' }), FormSchema, { default: {}, description: 'form instances by the `value_id` of a page of code `vuvirizforms`' }),
+  records: Type.Record(Type.String(), Type.Record(Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }), RecordSchema), { default: {}, description: 'records by form `value_id`, then by row key' }),
+  places: Type.Array(PlaceSchema, { default: [], description: 'what the address look-up finds' }),
+  mails: Type.Array(Type.Object({ value_id: Type.String(), id: Type.String(), at: Type.String() }), { default: [], description: 'records sent by e-mail (filled in by the app)' }),
+});
+
+type Field = Static<typeof FieldSchema>;
+type Form = Static<typeof FormSchema>;
+type FormsData = Static<typeof Seed>;
 
 const HISTORY_COLUMNS = [
   { field: 'date', title: 'Date', type: 'date', show: true },
@@ -65,28 +64,16 @@ const HISTORY_COLUMNS = [
   { field: 'by', title: 'By', show: true },
 ];
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
 const PICTURE = /^(data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=]+|https?:\/\/\S+)$/;
 
-function store(ctx: HandlerContext): FormsData {
-  const data = (ctx.app.data.vuvirizforms ??= {}) as Partial<FormsData>;
-  data.forms ??= {};
-  data.records ??= {};
-  data.places ??= [];
-  data.mails ??= [];
-  return data as FormsData;
-}
-
-function formOf(ctx: HandlerContext, valueId: unknown): { id: string; form: Form; data: FormsData } {
-  const id = String(valueId ?? '');
-  if (!ID.test(id)) badRequest('The form is missing.');
-  const data = store(ctx);
+function formOf(data: FormsData, valueId: number): { id: string; form: Form } {
+  const id = String(valueId);
   const form = data.forms[id];
-  if (!form) throw new HttpError(404, 'This form does not exist.');
-  return { id, form, data };
+  if (!form) notFound('This form does not exist.');
+  return { id, form };
 }
 
 const fieldsOf = (form: Form) => form.sections.flatMap((s) => s.fields ?? []);
@@ -200,15 +187,22 @@ function pictures(origin: string, form: Form, values: Record<string, unknown>) {
   return out;
 }
 
-export const handlers: HandlerTable = {
-  'GET vuvirizforms/mobile_view/find': (ctx) => {
-    const { id: valueId, form, data } = formOf(ctx, ctx.query.get('value_id'));
-    const rowKey = ctx.query.get('id') ?? '';
-    let record: StoredRecord | undefined;
-    if (rowKey !== '') {
-      record = data.records[valueId]?.[rowKey];
-      if (!record) throw new HttpError(404, 'This record does not exist.');
+const ValueId = Type.Integer({ minimum: 1 });
+const RowKey = Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' });
+
+export default defineModule('vuvirizforms', {
+  seed: Seed,
+  check(data, { seed, fail }) {
+    for (const valueId of Object.keys(data.forms)) {
+      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'vuvirizforms')) fail(`forms.${valueId}`, 'is not a page of code vuvirizforms in this app');
     }
+    for (const valueId of Object.keys(data.records)) if (!data.forms[valueId]) fail(`records.${valueId}`, 'is not a seeded form');
+  },
+})
+  .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: ValueId, id: Type.Optional(RowKey) }) }, ({ data, query, customer, origin }) => {
+    const { id: valueId, form } = formOf(data, query.value_id);
+    const rowKey = query.id ?? '';
+    const record = rowKey ? (data.records[valueId]?.[rowKey] ?? notFound('This record does not exist.')) : undefined;
     const values = { ...defaults(form), ...(record?.values ?? {}) };
     return {
       success: true,
@@ -217,45 +211,52 @@ export const handlers: HandlerTable = {
       sections: form.sections,
       values,
       history: { fields: HISTORY_COLUMNS, data: [...(record?.history ?? [])].reverse() },
-      is_app_admin: isAdmin(ctx.customer),
+      is_app_admin: isAdmin(customer),
       can_take_pictures: form.can_take_pictures === true,
       country: form.country ?? 'US',
-      preview_src: pictures(ctx.origin, form, values),
+      preview_src: pictures(origin, form, values),
     };
-  },
-
-  'POST vuvirizforms/mobile_view/post': (ctx) => {
-    const { id: valueId, form, data } = formOf(ctx, ctx.query.get('value_id'));
-    const rowKey = String(ctx.body?.record_id ?? '');
-    if (rowKey !== '' && !data.records[valueId]?.[rowKey]) throw new HttpError(404, 'This record does not exist.');
-    const decoded = decodeRecord(ctx.body?.data);
-    const values = checkRecord(form, decoded);
-    const records = (data.records[valueId] ??= {});
-    const key = rowKey || randomBytes(6).toString('hex');
-    const now = new Date().toISOString();
-    const sent = decoded.sendMail === 1;
-    const history = records[key]?.history ?? [];
-    history.push({ date: now, action: `${rowKey ? 'Updated' : 'Created'}${sent ? ' and sent by e-mail' : ''}`, by: who(ctx.customer) });
-    records[key] = { values, history };
-    if (sent) data.mails.push({ value_id: valueId, id: key, at: now });
-    return { success: 1, id: key };
-  },
-
-  'POST vuvirizforms/mobile_view/delete': (ctx) => {
-    const { id: valueId, form, data } = formOf(ctx, ctx.query.get('value_id'));
-    if (!form.settings?.isDeleteAllowed) throw new HttpError(403, 'Records of this form cannot be deleted.');
-    const rowKey = String(ctx.body?.id ?? '');
-    if (!data.records[valueId]?.[rowKey]) throw new HttpError(404, 'This record does not exist.');
-    delete data.records[valueId][rowKey];
-    return { success: true };
-  },
-
-  'GET vuvirizforms/mobile_view/geocode': (ctx) => {
-    const { data } = formOf(ctx, ctx.query.get('value_id'));
-    const typed = (ctx.query.get('address') ?? '').trim().toLowerCase();
-    if (!typed) badRequest('Please type an address.');
-    const place = data.places.find((p) => typed.includes(p.match.toLowerCase()));
-    if (!place) return { success: false, message: 'No place was found for this address.' };
-    return { success: true, address: place.address, latitude: place.latitude, longitude: place.longitude };
-  },
-};
+  })
+  .post(
+    'mobile_view/post',
+    { caller: 'anyone', query: Type.Object({ value_id: ValueId }), body: Type.Object({ record_id: RowKey, data: Type.String({ minLength: 1 }) }) },
+    ({ data, query, body, customer }) => {
+      const { id: valueId, form } = formOf(data, query.value_id);
+      const rowKey = body.record_id;
+      if (rowKey !== '' && !data.records[valueId]?.[rowKey]) notFound('This record does not exist.');
+      const decoded = decodeRecord(body.data);
+      const values = checkRecord(form, decoded);
+      const records = (data.records[valueId] ??= {});
+      const key = rowKey || randomBytes(6).toString('hex');
+      const now = new Date().toISOString();
+      const sent = decoded.sendMail === 1;
+      const history = records[key]?.history ?? [];
+      history.push({ date: now, action: `${rowKey ? 'Updated' : 'Created'}${sent ? ' and sent by e-mail' : ''}`, by: who(customer) });
+      records[key] = { values, history };
+      if (sent) data.mails.push({ value_id: valueId, id: key, at: now });
+      return { success: 1, id: key };
+    },
+  )
+  .post(
+    'mobile_view/delete',
+    { caller: 'customer', query: Type.Object({ value_id: ValueId }), body: Type.Object({ id: RowKey }) },
+    ({ data, query, body }) => {
+      const { id: valueId, form } = formOf(data, query.value_id);
+      if (!form.settings?.isDeleteAllowed) throw new HttpError(403, 'Records of this form cannot be deleted.');
+      if (!body.id || !data.records[valueId]?.[body.id]) notFound('This record does not exist.');
+      delete data.records[valueId][body.id];
+      return { success: true };
+    },
+  )
+  .get(
+    'mobile_view/geocode',
+    { caller: 'anyone', query: Type.Object({ value_id: ValueId, address: Type.String({ minLength: 1, maxLength: 200 }) }) },
+    ({ data, query }) => {
+      formOf(data, query.value_id);
+      const typed = query.address.trim().toLowerCase();
+      if (!typed) badRequest('Please type an address.');
+      const place = data.places.find((p) => typed.includes(p.match.toLowerCase()));
+      if (!place) return { success: false, message: 'No place was found for this address.' };
+      return { success: true, address: place.address, latitude: place.latitude, longitude: place.longitude };
+    },
+  );

@@ -1,56 +1,72 @@
-// The shapes the stand-in backend works with: seeded apps, customers, sessions
-// and the handler contract.
-import type { IncomingMessage } from 'node:http';
+// The seed format of a demo app (the schema the seeds are checked against and
+// the seed README's tables are made from) and the in-memory state built from it.
+import { Type, type Static } from 'typebox';
 
-export interface SeedCustomer {
-  id: number;
-  email: string;
-  /** scrypt hash made by `npm run hash-password` (see backend/seed/README.md). */
-  password_hash: string;
-  firstname: string;
-  lastname: string;
-  nickname?: string;
-  image?: string;
-  /** Staff rights, decided here and never taken from the app. */
-  staff?: Record<string, boolean>;
-}
+/** A picture: a path under /images/ of the seed folder, or an absolute http(s) address. */
+export const PicturePath = Type.String({
+  pattern: '^(https?://\\S+|(?![^:]*\\.\\.)[^:]*)$',
+  description: 'a path under `/images/` or an absolute http(s) address',
+});
 
-export interface SeedPage {
-  value_id: number;
-  code: string;
-  name: string;
-  subtitle?: string;
-  /** Relative picture path (under /images/) or an absolute address. */
-  icon?: string;
-  payload?: unknown;
-}
+export const SeedCustomerSchema = Type.Object({
+  id: Type.Integer({ minimum: 1, description: 'the customer id, unique in the app' }),
+  email: Type.String({ minLength: 3, description: 'the login e-mail (compared without case), unique in the app' }),
+  password_hash: Type.String({ pattern: '^scrypt\\$[0-9a-f]+\\$[0-9a-f]+$', description: 'scrypt hash made by `npm run hash-password -- <password>`' }),
+  firstname: Type.String(),
+  lastname: Type.String(),
+  nickname: Type.Optional(Type.String({ description: 'the name shown on posts and comments' })),
+  image: Type.Optional(Type.String({ description: 'picture path under `/images/customer`' })),
+  staff: Type.Optional(Type.Record(Type.String(), Type.Boolean(), { description: 'staff rights by feature code, decided here and never taken from the app' })),
+});
 
-export interface SeedApp {
-  app_key: string;
-  name: string;
-  language?: string;
-  layout: { code: string; options?: Record<string, string>; overview_count?: number };
-  theme?: {
-    tabbar_is_visible?: boolean;
-    tabbar_is_transparent?: boolean;
-    /** Path under /images/ or an absolute address. */
-    background_image?: string;
-    /** Theme colours by name. */
-    colors?: Record<string, string>;
-  };
-  push_badge?: number;
-  pages: SeedPage[];
-  customers?: SeedCustomer[];
-  /** Feature data by backend module (`task`, `tickets`, ...), each module's own shape. */
-  data?: Record<string, unknown>;
-}
+export const SeedPageSchema = Type.Object({
+  value_id: Type.Integer({ minimum: 1, description: 'the feature instance id, unique in the app' }),
+  code: Type.String({ minLength: 1, description: 'the feature code' }),
+  name: Type.String({ description: 'the name on the home screen' }),
+  subtitle: Type.Optional(Type.String({ description: 'the text under the name' })),
+  icon: Type.Optional(PicturePath),
+  payload: Type.Optional(Type.Unknown({ description: 'the page payload the app reads for this instance' })),
+});
+
+export const SeedAppSchema = Type.Object({
+  app_key: Type.String({ pattern: '^[0-9a-f]{13}$', description: 'the app key: 13 lower-case hexadecimal characters; requests come to `/<app_key>/...`' }),
+  name: Type.String({ description: "the app's name" }),
+  language: Type.Optional(Type.String({ description: "the app's language code" })),
+  layout: Type.Object(
+    {
+      code: Type.String({ minLength: 1, description: 'the home-screen layout code' }),
+      options: Type.Optional(Type.Record(Type.String(), Type.String(), { description: "the layout's options by name (a root-relative address is sent with this backend's origin)" })),
+      overview_count: Type.Optional(Type.Integer({ minimum: 0, description: 'how many features the home screen shows first' })),
+    },
+    { description: 'the home-screen layout' },
+  ),
+  theme: Type.Optional(
+    Type.Object(
+      {
+      tabbar_is_visible: Type.Optional(Type.Boolean({ description: 'shows the tab bar (default true)' })),
+      tabbar_is_transparent: Type.Optional(Type.Boolean({ description: 'a see-through tab bar (default false)' })),
+      background_image: Type.Optional(PicturePath),
+      colors: Type.Optional(Type.Record(Type.String(), Type.String(), { description: 'theme colours by name: `home_background`, `home_text`, `border`, `badge_background`, `badge_text`, `item_background`, `item_text`' })),
+      },
+      { description: "the app's look" },
+    ),
+  ),
+  push_badge: Type.Optional(Type.Integer({ minimum: 0, description: 'unread push messages' })),
+  pages: Type.Array(SeedPageSchema, { description: "the app's feature instances in menu order" }),
+  customers: Type.Optional(Type.Array(SeedCustomerSchema, { description: 'demo customers' })),
+  data: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { description: "feature data by backend module: each module's own format, below" })),
+});
+
+export type SeedCustomer = Static<typeof SeedCustomerSchema>;
+export type SeedPage = Static<typeof SeedPageSchema>;
+export type SeedApp = Static<typeof SeedAppSchema>;
 
 export interface AppState {
   /** The seed file's name in the apps folder. */
   file: string;
   seed: SeedApp;
-  /** Mutable copy of `seed.data`, changed by the handlers; in memory only. */
-  data: Record<string, any>;
+  /** Mutable copy of `seed.data` by module, changed by the handlers; in memory only. */
+  data: Record<string, unknown>;
   customers: SeedCustomer[];
 }
 
@@ -58,24 +74,6 @@ export interface Session {
   token: string;
   appKey: string;
   customerId: number;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
 }
-
-export interface HandlerContext {
-  app: AppState;
-  /** `<module>/mobile_<area>/<action>` */
-  path: string;
-  method: string;
-  query: URLSearchParams;
-  body: any;
-  /** The logged-in customer of this app, or null. */
-  customer: SeedCustomer | null;
-  /** Starts a session for a customer (sets the HttpOnly cookie), or ends it with null. */
-  setSession(customer: SeedCustomer | null): void;
-  origin: string;
-  req: IncomingMessage;
-}
-
-export type Handler = (ctx: HandlerContext) => unknown | Promise<unknown>;
-
-/** A handler file exports `handlers`, keyed "GET module/mobile_area/action" or "POST ...". */
-export type HandlerTable = Record<string, Handler>;

@@ -40,9 +40,9 @@ function addressOf(state: string, params: Record<string, string>): string {
 }
 
 describe('state addresses', () => {
-  it('the registry holds the 27 features, and the shell modules apart from them', () => {
-    expect(Features.all()).toHaveLength(27);
-    expect(states.filter((s) => !Features.get(s.code)!.shellModule)).toHaveLength(52);
+  it('the registry holds the 27 features of the table and the in-app link, and the shell modules apart from them', () => {
+    expect(Features.all()).toHaveLength(28);
+    expect(states.filter((s) => !Features.get(s.code)!.shellModule && s.code !== 'inapplink')).toHaveLength(52);
     for (const name of ['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail', 'commercepro-cart-view']) {
       expect(Features.get(Features.state(name)!.code)!.shellModule, name).toBe(true);
     }

@@ -15,6 +15,8 @@ const moduleBundles = import.meta.glob('../modules/*/*.bundle.ts');
 
 const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunaexam', 'zunashipday', 'speedometer'];
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+// Features beside the feature table's 27, with sheets of their own.
+const BEYOND_TABLE = ['inapplink'];
 const NOT_YET = ['invitefriend', 'messaging', 'vidadore', 'zunareminder', 'payment_method', 'payment_stripe', 'previewer', 'radio', 'surveys'];
 
 /** Imports a bundle (once per test file) and reports what was registered before it and which sheets it added. */
@@ -33,8 +35,8 @@ function expectRoutesBound(code: string, routes: RouteRecord[]) {
 }
 
 describe('feature bundles', () => {
-  it('the three sheet lists cover the 27 features once each', () => {
-    expect([...EMPTY_SHEET, ...OWN_SHEET, ...NOT_YET].sort()).toEqual(manifests.map((m) => m.code).sort());
+  it('the three sheet lists cover the 27 features of the table once each', () => {
+    expect([...EMPTY_SHEET, ...OWN_SHEET, ...NOT_YET].sort()).toEqual(manifests.map((m) => m.code).filter((code) => !BEYOND_TABLE.includes(code)).sort());
   });
 
   it.each(manifests.map((m) => [m.code, m] as const))('%s registers its screens and adds its sheet once', async (code, manifest) => {

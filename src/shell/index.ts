@@ -48,3 +48,4 @@ export { default as KvStateLink } from './kit/KvStateLink.vue';
 export { defineFeatureBundle, defineModuleBundle, type BundleParts } from './registry/bundle';
 export { hardwareBack } from './navigation/back-button';
 export { default as KvBackButton } from './kit/KvBackButton.vue';
+export { frameSandbox } from './safety/frame';

@@ -1,5 +1,6 @@
 // The app load: layout, options, pages and counts of a seeded app.
-import type { HandlerContext, HandlerTable, SeedApp } from '../lib/types';
+import { defineModule } from '../lib/module';
+import type { SeedApp } from '../lib/types';
 
 /** A picture named in a seed: a path under /images/ becomes an absolute address on this backend. */
 export function pictureUrl(origin: string, path: string | undefined): string {
@@ -53,7 +54,6 @@ export function appLoad(seed: SeedApp, origin: string) {
   };
 }
 
-export const handlers: HandlerTable = {
-  'GET shell/mobile_app/ping': () => ({ success: true }),
-  'GET shell/mobile_app/load': (ctx: HandlerContext) => appLoad(ctx.app.seed, ctx.origin),
-};
+export default defineModule('shell')
+  .get('mobile_app/ping', { caller: 'anyone' }, () => ({ success: true }))
+  .get('mobile_app/load', { caller: 'anyone' }, ({ app, origin }) => appLoad(app.seed, origin));

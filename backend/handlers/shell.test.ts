@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SeedApp } from '../lib/types';
+import type { BackendModule } from '../lib/module';
 import { validateSeed } from '../lib/seeds';
-import { appLoad } from './app';
+import { loadModules } from '../server';
+import { appLoad } from './shell';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 
@@ -56,12 +58,20 @@ describe('GET shell/mobile_app/load', () => {
 describe('home demo apps', () => {
   const dir = new URL('../seed/apps/', import.meta.url);
   const files = ['demo.json', ...readdirSync(dir).filter((f) => f.startsWith('home-'))];
-  // The features of this build, and the push-message page that carries the badge.
-  const codes = new Set([...readdirSync(new URL('../../src/features/', import.meta.url)), 'push_notification']);
+  // The features and older modules of this build, and the push-message page that carries the badge.
+  const codes = new Set([
+    ...readdirSync(new URL('../../src/features/', import.meta.url)),
+    ...readdirSync(new URL('../../src/modules/', import.meta.url)),
+    'push_notification',
+  ]);
+  let modules: BackendModule[];
+  beforeAll(async () => {
+    modules = await loadModules();
+  });
 
   it.each(files)('%s is a valid seed whose pages all open a feature of this build', (file) => {
     const seed = JSON.parse(readFileSync(new URL(file, dir), 'utf8')) as SeedApp;
-    expect(() => validateSeed(seed, file)).not.toThrow();
+    expect(() => validateSeed(seed, file, modules)).not.toThrow();
     expect(seed.pages.filter((p) => !codes.has(p.code)).map((p) => p.code)).toEqual([]);
   });
 });

@@ -1,0 +1,78 @@
+// The login-redirect list against the stand-in: paging, search, the empty
+// notice, a failing request with its retry, the offline state, and a tile
+// opening the page it names.
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support';
+
+const { openApp, allowErrors } = useBrowser();
+
+const LIST = 'loginredirect/mobile_list/index/value_id/111';
+const EMPTY = 'loginredirect/mobile_list/index/value_id/112';
+const FIND = '**/loginredirect/mobile_list/find**';
+
+describe('the login-redirect list', () => {
+  it('shows its tiles, pages to the end, and searches', async () => {
+    const { page } = await openApp({ hash: LIST });
+    const tiles = page.locator('.loginredirect-entry');
+    // The first page (ten) does not fill the screen, so the second follows by itself; the third waits for a scroll.
+    await expect.poll(() => tiles.count()).toBe(20);
+    await page.waitForTimeout(300);
+    expect(await tiles.count()).toBe(20);
+    await expect.poll(() => page.locator('.module-loginredirect ion-title').first().textContent()).toBe('Member pages');
+    await page.screenshot({ path: '/tmp/loginredirect-list.png' });
+    for (let i = 0; i < 4 && (await tiles.count()) < 23; i++) {
+      await tiles.last().scrollIntoViewIfNeeded();
+      await page.locator('.module-loginredirect ion-content').evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => tiles.count()).toBe(23);
+
+    await page.locator('.loginredirect-search input').fill('help desk');
+    await expect.poll(() => tiles.allTextContents()).toEqual([expect.stringContaining('Ask the help desk')]);
+    await page.locator('.loginredirect-search input').fill('no such page at all');
+    await expect.poll(() => tiles.count()).toBe(0);
+    // A search that finds nothing shows no notice.
+    expect(await page.locator('.loginredirect-empty').count()).toBe(0);
+  });
+
+  it('says "No items found" for an instance without entries', async () => {
+    const { page } = await openApp({ hash: EMPTY });
+    await expect.poll(() => page.locator('.loginredirect-empty').textContent()).toContain('No items found');
+  });
+
+  it('shows a failed request with its message and recovers on retry', async () => {
+    const app = await openApp({
+      hash: LIST,
+      setup: (page) => page.route(FIND, (route) => route.fulfill({ status: 500, json: { success: false, message: 'The pages are resting.' } }), { times: 1 }),
+    });
+    const { page } = app;
+    const state = page.locator('.kv-screen-state--error');
+    await expect.poll(() => state.textContent()).toContain('The pages are resting.');
+    await page.screenshot({ path: '/tmp/loginredirect-error.png' });
+    await state.locator('.kv-screen-state__retry').click();
+    await expect.poll(() => page.locator('.loginredirect-entry').count()).toBe(20);
+    expect(await state.count()).toBe(0);
+    allowErrors(app);
+  });
+
+  it('shows the offline state while the browser is off line, and loads when it is back', async () => {
+    const app = await openApp({ hash: LIST });
+    const { page, context } = app;
+    await expect.poll(() => page.locator('.loginredirect-entry').count()).toBe(20);
+    await context.setOffline(true);
+    await page.evaluate((hash) => (location.hash = hash), `#/${EMPTY}`);
+    const offline = page.locator('.kv-screen-state--offline');
+    await expect.poll(() => offline.count(), { timeout: 10_000 }).toBe(1);
+    await page.screenshot({ path: '/tmp/loginredirect-offline.png' });
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('.loginredirect-empty').count(), { timeout: 10_000 }).toBe(1);
+    expect(await offline.count()).toBe(0);
+    allowErrors(app);
+  });
+
+  it('opens the page a tile names', async () => {
+    const { page } = await openApp({ hash: LIST });
+    await page.locator('.loginredirect-entry', { hasText: 'Ask the help desk' }).click();
+    await expect.poll(() => page.locator('.shell-screen').last().getAttribute('data-state')).toBe('tickets-home');
+  });
+});
