@@ -121,19 +121,27 @@ describe('dialogs', () => {
 });
 
 describe('the busy overlay', () => {
-  it.each([
-    ['hidden when the request settles', 'with-hide'],
-    ['hidden by the safety net for a caller that shows twice and hides once', 'unbalanced'],
-  ])('does not stay after a failed request: %s', async (_label, button) => {
+  it('does not stay after a failed request: hidden when the request settles', async () => {
     const app = await openApp({ hash: screen('loader') });
     const { page } = app;
-    await page.locator(`[data-test="${button}"]`).click();
+    await page.locator('[data-test="with-hide"]').click();
     await expect.poll(() => text(page, 'error')).toBe('Unknown request GET shelltest/mobile_nothing/missing.');
     await page.locator('.shell-loader').waitFor({ state: 'detached', timeout: 3000 });
     // The screen takes taps again.
-    await page.locator(`[data-test="${button}"]`).click({ timeout: 2000 });
+    await page.locator('[data-test="with-hide"]').click({ timeout: 2000 });
     await page.locator('.shell-loader').waitFor({ state: 'detached', timeout: 3000 });
     allowFailedAnswers(app, 404);
+  });
+
+  it('reports a caller that shows twice and hides once, once its request has settled', async () => {
+    const app = await openApp({ hash: screen('loader') });
+    const { page } = app;
+    await page.locator('[data-test="unbalanced"]').click();
+    await expect.poll(() => text(page, 'error')).toBe('Unknown request GET shelltest/mobile_nothing/missing.');
+    const report = 'console: Loader: still shown after the last request settled; a show has no matching hide';
+    await expect.poll(() => app.errors).toContain(report);
+    allowFailedAnswers(app, 404);
+    expect(allowErrors(app)).toEqual([report]);
   });
 });
 
@@ -158,7 +166,7 @@ describe('modals and popovers', () => {
     await page.screenshot({ path: '/tmp/shellsvc-popover.png' });
     await items.nth(1).click();
     expect(await text(page, 'picked')).toBe('delete');
-    expect(await page.locator('.shell-popover').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-popover.shell-popover').isVisible()).toBe(false);
   });
 });
 

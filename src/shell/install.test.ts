@@ -22,5 +22,6 @@ describe('installing the shell', () => {
     backend.on('GET customer/mobile_account/find', { networkError: true });
     await expect($rootScope.refreshRoles!()).resolves.toMatchObject({ id: 2 });
     expect(warn).toHaveBeenCalled();
-  });
+    // Importing the whole shell afresh takes a few seconds when the other test files run beside it.
+  }, 20_000);
 });

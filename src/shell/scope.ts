@@ -27,7 +27,6 @@ interface ScopeInternals {
   destroyed: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the scope machinery handles scopes of every member type
 type AnyScope = Scope<any>;
 
 const internals = new WeakMap<object, ScopeInternals>();

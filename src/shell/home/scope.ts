@@ -1,4 +1,5 @@
 // The home scope every layout view binds to (the members the layouts read).
+import { watch } from 'vue';
 import { $rootScope, type Scope } from '../scope';
 import { HomepageLayout } from '../services/homepage';
 import type { FeatureRecord, HomeScope } from './types';
@@ -26,5 +27,15 @@ export function createHomeScope(model: Pick<HomeModel, 'features' | 'load'>, par
     scope.pages_list_is_visible = false;
     void HomepageLayout.openFeature(feature);
   };
+  // While the more-features modal shows, the back button closes it.
+  let releaseBack: (() => void) | null = null;
+  const stop = watch(
+    () => scope.pages_list_is_visible,
+    (visible) => {
+      releaseBack?.();
+      releaseBack = visible ? scope.$onBackButton(() => scope.closeMore()) : null;
+    },
+  );
+  scope.$onDestroy(stop);
   return scope;
 }

@@ -21,7 +21,6 @@ import { $translate } from '../services/translate';
 export interface BundleParts {
   /** An eager `import.meta.glob` of the bundle's templates, relative to its folder. */
   templates?: Record<string, unknown>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each controller has its own scope type
   controllers?: Record<string, Controller<any>>;
   factories?: Record<string, unknown>;
   directives?: Record<string, Component>;

@@ -10,6 +10,7 @@ let shell: {
   KV: typeof import('./customer').KV;
   LOGIN_TEMPLATE: string;
   modalEntries: typeof import('./modal').modalEntries;
+  Modal: typeof import('./modal').Modal;
   $rootScope: typeof import('../scope').$rootScope;
   templates: typeof import('../registry/templates').templates;
 };
@@ -25,7 +26,7 @@ beforeEach(async () => {
   const modal = await import('./modal');
   const scope = await import('../scope');
   const registry = await import('../registry/templates');
-  shell = { ...customer, modalEntries: modal.modalEntries, $rootScope: scope.$rootScope, templates: registry.templates };
+  shell = { ...customer, modalEntries: modal.modalEntries, Modal: modal.Modal, $rootScope: scope.$rootScope, templates: registry.templates };
   shell.templates.put(shell.LOGIN_TEMPLATE, defineComponent({ props: { scope: { type: Object, required: true } }, render: () => h('div') }));
   events = [];
   for (const name of [customer.AUTH_EVENTS.loginSuccess, customer.AUTH_EVENTS.logoutSuccess, customer.KV.EVENTS.AUTH.change]) {
@@ -165,6 +166,25 @@ describe('the login screen', () => {
     expect(shell.Customer.isLoggedIn()).toBe(false);
     expect(afterLogin).not.toHaveBeenCalled();
     expect(afterClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed by the back button runs the close function, or once a login under way has failed', async () => {
+    const [afterLogin, afterClose] = [vi.fn(), vi.fn()];
+    await shell.Customer.loginModal(null, afterLogin, undefined, afterClose);
+    expect(shell.Modal.hideTop()).toBe(true);
+    expect(afterClose).toHaveBeenCalledTimes(1);
+    expect(shell.modalEntries).toHaveLength(0);
+
+    await shell.Customer.loginModal(null, afterLogin, undefined, afterClose);
+    const screen = loginScreen()!;
+    Object.assign(screen.form, { email: 'staff@example.com', password: 'wrong' });
+    const submitted = screen.submit();
+    shell.Modal.hideTop();
+    expect(afterClose).toHaveBeenCalledTimes(1);
+    await submitted;
+    expect(afterClose).toHaveBeenCalledTimes(2);
+    expect(shell.modalEntries).toHaveLength(0);
+    expect(afterLogin).not.toHaveBeenCalled();
   });
 
   it('binds the screen to a child of the scope it is given', async () => {

@@ -189,6 +189,7 @@ export const Customer = {
     const screen = parent.$new() as LoginScreenScope;
     let modal: ShellModal | null = null;
     let done = false;
+    let closeAsked = false;
     const finish = (then: () => void) => {
       if (done) return;
       done = true;
@@ -213,6 +214,7 @@ export const Customer = {
         } catch (error) {
           screen.error = (error as RequestError)?.message ?? '';
           screen.busy = false;
+          if (closeAsked) screen.close();
         }
       },
       async logout() {
@@ -225,6 +227,7 @@ export const Customer = {
         } catch (error) {
           screen.error = (error as RequestError)?.message ?? '';
           screen.busy = false;
+          if (closeAsked) screen.close();
         }
       },
       close() {
@@ -233,7 +236,13 @@ export const Customer = {
     });
 
     try {
-      modal = await Modal.fromTemplateUrl(LOGIN_TEMPLATE, { scope: screen, animation: 'slide-in-up' });
+      // Closed by the user (Escape, the back button): as its close button; with a
+      // login or logout under way, its outcome decides once it settles.
+      const onClose = () => {
+        if (screen.busy) closeAsked = true;
+        else screen.close();
+      };
+      modal = await Modal.fromTemplateUrl(LOGIN_TEMPLATE, { scope: screen, animation: 'slide-in-up', onClose });
     } catch (error) {
       screen.$destroy();
       console.error('Customer: the login screen could not be opened', error);

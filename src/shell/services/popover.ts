@@ -1,13 +1,15 @@
-// Popovers: a small panel next to the element the user tapped, from a
-// template key (bound to the caller's scope like a modal) or from a list of
-// action items {icon, label, click}, 42 px high each. A tap beside the panel
-// hides it; choosing an item runs its `click` and hides it.
-import { markRaw, reactive, type Component } from 'vue';
+// Popovers: a small panel next to the element the user tapped, drawn by the
+// shell's overlay host as the UI kit's own popover (backdrop, focus kept
+// inside, Escape). The content is a template key (bound to the caller's scope
+// like a modal) or a list of action items {icon, label, click}, 42 px high
+// each. A tap beside the panel hides it; choosing an item runs its `click`
+// and hides it. `hide` keeps the content mounted; `remove` unmounts it.
+import { h, markRaw, reactive, type Component, type VNode } from 'vue';
 import { templates } from '../registry/templates';
 import { $rootScope, type Scope } from '../scope';
 
 export interface PopoverItem {
-  /** Icon class shown before the label. */
+  /** Icon shown before the label (today an icon class). */
   icon?: string;
   label: string;
   click: () => unknown;
@@ -19,19 +21,19 @@ export interface PopoverOptions {
 
 export interface ShellPopover {
   readonly scope: Scope;
-  /** Shows the panel at the element of the tap event (centred without one). */
+  /** Shows the panel next to the element of the tap event (centred without one). */
   show(event?: Event | null): Promise<void>;
   hide(): Promise<void>;
   remove(): Promise<void>;
   isShown(): boolean;
 }
 
-/** Where the panel stands, in viewport pixels; unset sides stay auto. */
+/** Where the panel goes, in the UI kit's popover terms; no anchor centres it on the screen. */
 export interface PopoverPlace {
-  top?: number;
-  bottom?: number;
-  right?: number;
-  centred?: boolean;
+  /** What the kit reads the anchor from: an event-like object whose target is the tapped element. */
+  anchor?: { target: Element };
+  side: 'top' | 'bottom';
+  alignment: 'end';
 }
 
 export interface PopoverEntry {
@@ -44,36 +46,47 @@ export interface PopoverEntry {
 }
 
 export const ITEM_HEIGHT = 42;
-const GAP = 4;
 
 export const popoverEntries = reactive<PopoverEntry[]>([]);
 let ids = 0;
+
+/** The element the user tapped: the control around the event's target (an icon inside a button says little). */
+function tapped(event: Event | null | undefined): Element | null {
+  const target = event?.currentTarget instanceof Element ? event.currentTarget : event?.target;
+  if (!(target instanceof Element)) return null;
+  return target.closest('button, a, ion-button, ion-item, [role="button"]') ?? target;
+}
 
 /**
  * Places the panel under the tapped element, its right edge on the element's;
  * above it when the element sits in the lower half of the screen.
  */
-export function placeFor(target: Element | null, viewport = { width: window.innerWidth, height: window.innerHeight }): PopoverPlace {
-  if (!target || typeof target.getBoundingClientRect !== 'function') return { centred: true };
+export function placeFor(target: Element | null, viewportHeight = window.innerHeight): PopoverPlace {
+  if (!target || typeof target.getBoundingClientRect !== 'function') return { side: 'bottom', alignment: 'end' };
   const rect = target.getBoundingClientRect();
-  const right = Math.max(GAP, viewport.width - rect.right);
-  if (rect.top + rect.height / 2 > viewport.height / 2) return { bottom: Math.max(GAP, viewport.height - rect.top + GAP), right };
-  return { top: Math.max(GAP, rect.bottom + GAP), right };
+  const side = rect.top + rect.height / 2 > viewportHeight / 2 ? 'top' : 'bottom';
+  return { anchor: markRaw({ target }), side, alignment: 'end' };
+}
+
+/** An item's icon, or nothing for an item without one. */
+export function itemIcon(icon: string | undefined): VNode | null {
+  const name = typeof icon === 'string' ? icon.trim() : '';
+  if (!name) return null;
+  return h('i', { class: ['shell-popover__icon', name], 'aria-hidden': 'true' });
 }
 
 function make(content: { component?: Component; items?: PopoverItem[] }, options: PopoverOptions): ShellPopover {
   const ownScope = !options.scope;
   const scope = options.scope ?? $rootScope.$new();
   const id = ++ids;
-  popoverEntries.push({ id, ...content, scope, shown: false, place: { centred: true } });
+  popoverEntries.push({ id, ...content, scope, shown: false, place: placeFor(null) });
   const entry = () => popoverEntries.find((p) => p.id === id);
   const popover: ShellPopover = {
     scope,
     async show(event) {
       const found = entry();
       if (!found) return;
-      const target = (event?.currentTarget ?? event?.target ?? null) as Element | null;
-      found.place = placeFor(target instanceof Element ? target : null);
+      found.place = placeFor(tapped(event));
       found.shown = true;
     },
     async hide() {
@@ -118,3 +131,13 @@ export const Popover = {
     }
   },
 };
+
+/**
+ * The overlay host reports a popover the UI kit closed. `role` is the kit's
+ * reason: none when the host itself closed it after a `hide`, "backdrop" for
+ * a tap beside it or Escape.
+ */
+export function popoverDismissed(id: number, role: string | undefined): void {
+  const found = popoverEntries.find((p) => p.id === id);
+  if (found && role !== undefined) found.shown = false;
+}

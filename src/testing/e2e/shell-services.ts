@@ -1,7 +1,7 @@
 // Test-only screens (e2e builds) that exercise the shell's services against
 // the stand-in backend: the account gate and login events, dialogs, the busy
 // overlay around failing requests, modals and popovers, and sanitised HTML.
-import { Features, starter, templates, Customer, AUTH_EVENTS, KV, Dialog, Loader, Modal, Popover, $pwaRequest, sanitizeHtml, Lightbox, type ShellModal } from '@/shell';
+import { Features, starter, templates, Customer, AUTH_EVENTS, KV, Dialog, Loader, Modal, Popover, $pwaRequest, sanitizeHtml, Lightbox, hardwareBack, type ShellModal, type ShellPopover } from '@/shell';
 import type { TestScope as Scope } from './loose';
 import { summarise } from '@/shell/testing/html-attacks';
 import AccountView from './shell-services/account.vue';
@@ -9,6 +9,7 @@ import DialogsView from './shell-services/dialogs.vue';
 import LoaderView from './shell-services/loader.vue';
 import OverlaysView from './shell-services/overlays.vue';
 import NoteModal from './shell-services/note-modal.vue';
+import InfoModal from './shell-services/info-modal.vue';
 import HtmlView from './shell-services/html.vue';
 
 // Eager imports are bundled whatever the mode, so the screens register only in e2e builds.
@@ -92,15 +93,29 @@ function install() {
         const modalScope = scope.$new();
         modalScope.text = '';
         modalScope.close = () => note?.hide();
+        modalScope.openInfo = () => openInfo(modalScope);
         note = await Modal.fromTemplateUrl(key('modal/note'), { scope: modalScope, animation: 'slide-in-right-left' });
       }
       await note.show();
     };
+    // A second modal over the note, bound to a child of the note's scope.
+    let info: ShellModal | null = null;
+    const openInfo = async (parent: Scope) => {
+      if (!info) {
+        const infoScope = parent.$new();
+        infoScope.close = () => info?.hide();
+        info = await Modal.fromTemplateUrl(key('modal/info'), { scope: infoScope, animation: 'slide-in-up' });
+      }
+      await info.show();
+    };
+    let actions: ShellPopover | null = null;
     scope.openActions = async (event: Event) => {
-      const popover = await Popover.fromItems([
+      // A new popover at each opening; the previous one goes.
+      void actions?.remove();
+      const popover = (actions = await Popover.fromItems([
         { icon: 'icon ion-edit', label: 'Edit', click: () => (scope.picked = 'edit') },
         { icon: 'icon ion-trash', label: 'Delete', click: () => (scope.picked = 'delete') },
-      ]);
+      ]));
       await popover.show(event);
     };
   });
@@ -117,11 +132,16 @@ function install() {
   templates.put(key('loader'), LoaderView);
   templates.put(key('overlays'), OverlaysView);
   templates.put(key('modal/note'), NoteModal);
+  templates.put(key('modal/info'), InfoModal);
   templates.put(key('html'), HtmlView);
 
   // The sanitiser as the page runs it, for the attack table: the clean nodes are put
   // on the live page (where anything left would run), then described.
   (window as unknown as { __shellTest: unknown }).__shellTest = {
+    /** The phone's back button. */
+    back: () => hardwareBack(),
+    /** The busy overlay, shown or hidden. */
+    busy: (on: boolean) => (on ? Loader.show('Busy') : Loader.hide()),
     async sanitize(html: string) {
       const box = document.createElement('div');
       document.body.append(box);

@@ -1,0 +1,148 @@
+// The shell's modals and popovers in Chromium: the UI kit's overlays keep the
+// focus inside, close on Escape, their backdrop or the phone's back button
+// (the top one first, before the screen is left), and keep what was typed.
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support';
+
+const { openApp } = useBrowser();
+
+const OVERLAYS = '/testing/shelltest/overlays/value_id/1';
+const NOTE = 'ion-modal.shell-modal[data-template="features/shelltest/assets/templates/l1/modal/note"]';
+const INFO = 'ion-modal.shell-modal[data-template="features/shelltest/assets/templates/l1/modal/info"]';
+
+const hook = (page: Page, name: 'back' | 'busy', arg?: boolean) =>
+  page.evaluate(([n, a]) => (window as unknown as { __shellTest: Record<string, (on?: boolean) => void> }).__shellTest[n as string](a as boolean | undefined), [name, arg] as const);
+/** Serious and critical findings of the accessibility checker inside the element of `selector`. */
+async function accessibility(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null }> }> } }).axe;
+    const { violations } = await axe.run({ include: [within] });
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id + JSON.stringify((v as unknown as { nodes: Array<{ html: string }> }).nodes.map((n) => n.html)));
+  }, selector);
+}
+
+const shown = (modal: Locator) => modal.isVisible();
+const screenState = (page: Page) => page.locator('.shell-screen').last().getAttribute('data-state');
+
+async function openNote(page: Page): Promise<Locator> {
+  await page.locator('[data-test="open-note"]').click();
+  const note = page.locator(NOTE);
+  await expect.poll(() => shown(note)).toBe(true);
+  // The kit's enter animation has ended once its wrapper stands still at the left edge.
+  await expect.poll(async () => (await note.locator('.modal-wrapper').boundingBox())?.x).toBe(0);
+  return note;
+}
+
+describe('a modal', () => {
+  it('fills the phone screen as a dialog, keeps the focus inside on Tab, and closes on Escape with what was typed kept', async () => {
+    const { page } = await openApp({ hash: OVERLAYS });
+    const note = await openNote(page);
+    const wrapper = note.locator('.modal-wrapper');
+    expect(await wrapper.getAttribute('role')).toBe('dialog');
+    expect(await wrapper.getAttribute('aria-modal')).toBe('true');
+    expect(await wrapper.getAttribute('aria-label')).toBe('Note');
+    expect(await wrapper.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+
+    await note.locator('[data-test="note-text"]').fill('draft kept');
+    await page.screenshot({ path: '/tmp/overlays-modal.png' });
+    const inside: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      inside.push(await page.evaluate((selector) => document.querySelector(selector)!.contains(document.activeElement), NOTE));
+    }
+    expect(inside).toEqual(Array(8).fill(true));
+
+    expect(await accessibility(page, NOTE)).toEqual([]);
+    // On a tablet too: a page, not the kit's centred dialog.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(() => wrapper.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 768 });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => shown(note)).toBe(false);
+    await openNote(page);
+    expect(await note.locator('[data-test="note-text"]').inputValue()).toBe('draft kept');
+  });
+
+  it('closes the top modal on the back button, then the one under it, and only then leaves the screen', async () => {
+    const { page } = await openApp({ hash: '' });
+    await page.evaluate((hash) => (location.hash = hash), OVERLAYS);
+    await page.locator('.shell-screen[data-state="shelltest-overlays"]').waitFor();
+    const note = await openNote(page);
+    await note.locator('[data-test="open-info"]').click();
+    const info = page.locator(INFO);
+    await expect.poll(() => shown(info)).toBe(true);
+    // The modal shown last is the one on top, where a tap lands.
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(195, 400)?.closest('ion-modal')?.getAttribute('data-template'))).toContain('modal/info');
+
+    await hook(page, 'back');
+    await expect.poll(() => shown(info)).toBe(false);
+    expect(await shown(note)).toBe(true);
+    await hook(page, 'back');
+    await expect.poll(() => shown(note)).toBe(false);
+    expect(await screenState(page)).toBe('shelltest-overlays');
+
+    await hook(page, 'back');
+    await expect.poll(() => page.locator('.shell-screen[data-state="shelltest-overlays"]').count()).toBe(0);
+  });
+
+  it('goes with its screen, leaving the next screen free to use', async () => {
+    const { page } = await openApp({ hash: OVERLAYS });
+    await openNote(page);
+    await page.evaluate(() => (location.hash = '/testing/shelltest/dialogs/value_id/1'));
+    await page.locator('.shell-screen[data-state="shelltest-dialogs"]').waitFor();
+    await expect.poll(() => page.locator(NOTE).count()).toBe(0);
+    expect(await page.evaluate(() => [document.body.classList.contains('backdrop-no-scroll'), Boolean(document.querySelector('[aria-hidden="true"] .shell-screen'))])).toEqual([false, false]);
+    await page.locator('[data-test="ask"]').click({ timeout: 2000 });
+    await page.locator('ion-alert').waitFor();
+  });
+
+  it('closes the login on the back button as its close button does', async () => {
+    const { page } = await openApp({ hash: '/testing/shelltest/account/value_id/1' });
+    const login = page.locator('ion-modal.shell-modal[data-template="shell/templates/login"]');
+    await expect.poll(() => shown(login)).toBe(true);
+    await hook(page, 'back');
+    await login.waitFor({ state: 'detached' });
+    expect(await screenState(page)).toBe('shelltest-account');
+  });
+
+  it('stays under the busy overlay', async () => {
+    const { page } = await openApp({ hash: OVERLAYS });
+    await openNote(page);
+    await hook(page, 'busy', true);
+    expect(await page.evaluate(() => Boolean(document.elementFromPoint(195, 400)?.closest('.shell-loader')))).toBe(true);
+    await hook(page, 'busy', false);
+    await page.locator('.shell-loader').waitFor({ state: 'detached' });
+  });
+});
+
+describe('a popover', () => {
+  it('opens next to the tapped button, closes on a tap beside it, and runs the item chosen', async () => {
+    const { page } = await openApp({ hash: OVERLAYS });
+    const button = page.locator('[data-test="actions"]');
+    await button.click();
+    const popover = page.locator('ion-popover.shell-popover');
+    const panel = popover.locator('.shell-popover__panel');
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    const at = (await button.boundingBox())!;
+    await expect.poll(async () => (await popover.locator('.popover-content').boundingBox())?.y).toBeGreaterThanOrEqual(at.y + at.height);
+    const content = (await popover.locator('.popover-content').boundingBox())!;
+    expect(content.y - (at.y + at.height)).toBeLessThan(30);
+    expect((await panel.boundingBox())!.height).toBe(84);
+    await page.screenshot({ path: '/tmp/overlays-popover.png' });
+    expect(await accessibility(page, 'ion-popover.shell-popover')).toEqual([]);
+
+    await page.mouse.click(200, 780);
+    await expect.poll(() => popover.isVisible()).toBe(false);
+    expect(await page.locator('[data-test="picked"]').textContent()).toBe('');
+
+    await button.click();
+    await expect.poll(() => panel.isVisible()).toBe(true);
+    await popover.locator('.shell-popover__item', { hasText: 'Edit' }).click();
+    await expect.poll(() => page.locator('[data-test="picked"]').textContent()).toBe('edit');
+    await expect.poll(() => popover.isVisible()).toBe(false);
+  });
+});
