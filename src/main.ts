@@ -31,7 +31,9 @@ Nav.onBundleFailure((state, error) => {
 });
 
 // The phone's back button closes the top modal, runs a screen's own handler, or else walks the app's own history.
-void DeviceApp.addListener('backButton', () => hardwareBack()).catch(() => undefined);
+void DeviceApp.addListener('backButton', () => void hardwareBack()).catch(() => undefined);
+// On the web, the browser's Back runs the same action.
+Nav.onBrowserBack(hardwareBack);
 
 const router = createAppRouter();
 app.use(router);
