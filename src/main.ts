@@ -21,7 +21,8 @@ import 'virtual:e2e-screens';
 
 $translate.useDeviceLanguage();
 const app = createApp(AppRoot);
-app.use(IonicVue, { mode: 'ios' });
+// The app's own back action handles the phone's back button (overlays included): the UI kit's must not close an overlay as well.
+app.use(IonicVue, { mode: 'ios', hardwareBackButton: false });
 attachVueApp(app);
 installShell(app);
 
