@@ -1,8 +1,12 @@
-// Bundle of the dynamic form screen: registers the controllers and templates of its states on the
-// shell.
+// Bundle of the dynamic form screen: its controller, its templates, the video card element and its style sheet.
 import { defineModuleBundle } from '@/shell';
-import './controllers/vuvirizforms';
+import { KvVideoCard } from '@/shared/forms';
+import { VuvirizFormsViewController } from './controllers/vuvirizforms';
+import css from './vuvirizforms.css?inline';
 
 defineModuleBundle('vuvirizforms', {
   templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
+  controllers: { VuvirizFormsViewController },
+  directives: { kvAwsVideo: KvVideoCard },
+  css,
 });

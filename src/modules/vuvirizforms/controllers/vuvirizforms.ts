@@ -1,5 +1,263 @@
-// Screen controllers of the dynamic form screen. Those screens are not built yet, so each state
-// shows the shared "not available in this build" screen.
-import { placeholderController, starter } from '@/shell';
+// The record form screen: loads a form instance and one record of it, fills, saves, sends and deletes it, and
+// shows the record's update history. Reached directly, from the record list, or through a hand-off whose
+// `query` asks to be called back with the saved row key or pre-fills one field of a new record.
+import { markRaw } from 'vue';
+import { $translate, Customer, Dialog, Modal, Nav, Picture, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask, type ShellModal } from '@/shell';
+import {
+  DATE_ONLY_TYPES,
+  DATE_TIME_TYPES,
+  FORM_STATE,
+  SignaturePads,
+  VuvirizForms,
+  allFields,
+  canScan,
+  currentPosition,
+  parseFormDate,
+  parseFormQuery,
+  returnAfterSave,
+  saveForm,
+  scanCode,
+  type FormCustomer,
+  type FormData,
+  type FormField,
+  type FormQuery,
+  type FormRecordReply,
+  type FormScopeMembers,
+  type FormSection,
+  type FormSettings,
+  type RuleContext,
+  type TableColumn,
+  type TableRow,
+} from '@/shared/forms';
 
-starter.controller('VuvirizFormsViewController', placeholderController('vuvirizforms', 'Form'));
+export const POLICY_TEMPLATE = 'modules/vuvirizforms/templates/l1/policy';
+
+export interface VuvirizFormsViewScope extends FormScopeMembers {
+  value_id: string;
+  /** The row key of the shown record; empty until a new record is stored. */
+  record_id: string;
+  query: FormQuery;
+  page_title: string;
+  settings: FormSettings;
+  sections: FormSection[];
+  customer: FormCustomer | null;
+  isAppAdmin: boolean;
+  can_take_pictures: boolean;
+  /** The form's load, for the screen-state element. */
+  load: ScreenTask<FormRecordReply>;
+  /** True while the form loads. */
+  readonly is_loading: boolean;
+  data: TableRow[];
+  fields: TableColumn[];
+  rules: RuleContext;
+  /** The policy the privacy modal shows. */
+  policy: { title: string; html: string };
+  post(send?: number): Promise<void>;
+  delete(): Promise<void>;
+  closePolicy(): void;
+}
+
+function customerRecord(): FormCustomer | null {
+  const c = Customer.customer;
+  return c ? { id: c.id, firstname: c.firstname, lastname: c.lastname, nickname: c.nickname, email: c.email, image: c.image } : null;
+}
+
+/** The stored values as the screen holds them: dates as Date values. */
+export function valuesForScreen(values: FormData | undefined, sections: FormSection[]): FormData {
+  const out: FormData = { ...(values ?? {}) };
+  for (const field of allFields(sections)) {
+    if ((DATE_TIME_TYPES.includes(field.type) || DATE_ONLY_TYPES.includes(field.type)) && field.id in out) out[field.id] = parseFormDate(out[field.id]);
+  }
+  return out;
+}
+
+/** A pre-filled value as its field holds it: a number field holds a number. */
+export function prefilledValue(field: FormField, value: string): unknown {
+  if (field.type !== 'nombre') return value;
+  const number = Number(value);
+  return value.trim() !== '' && Number.isFinite(number) ? number : null;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (scope, params) => {
+  const tr = (value: string) => $translate.instant(value);
+  scope.value_id = text(params.value_id);
+  scope.record_id = text(params.id);
+  scope.query = parseFormQuery(params.query);
+  scope.page_title = '';
+  scope.settings = {};
+  scope.sections = [];
+  scope.formData = {};
+  scope.customer = customerRecord();
+  scope.country = '';
+  scope.isAppAdmin = false;
+  scope.can_take_pictures = false;
+  scope.geolocation = {};
+  scope.preview_src = {};
+  scope.data = [];
+  scope.fields = [];
+  scope.rules = { profile: 'record', isAppAdmin: false, can_take_pictures: false };
+  scope.policy = { title: '', html: '' };
+  // Kept out of reactivity: the pads hold the canvases' drawing state and are read only when saving.
+  scope.pads = markRaw(new SignaturePads());
+  let saving = false;
+  let policyModal: ShellModal | null = null;
+  const looked: Record<string, string> = {};
+
+  function applyHistory(reply: FormRecordReply) {
+    scope.fields = Array.isArray(reply.history?.fields) ? reply.history.fields : [];
+    scope.data = Array.isArray(reply.history?.data) ? reply.history.data : [];
+  }
+
+  function apply(reply: FormRecordReply) {
+    const sections = Array.isArray(reply.sections) ? reply.sections : [];
+    scope.page_title = text(reply.page_title);
+    scope.settings = reply.settings ?? {};
+    // The definitions never change while the screen shows: kept out of reactivity, which hundreds of fields would slow.
+    scope.sections = markRaw(sections.map((section) => markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(field))) })));
+    scope.formData = valuesForScreen(reply.values, sections);
+    scope.preview_src = { ...(reply.preview_src ?? {}) };
+    scope.isAppAdmin = flag(reply.is_app_admin);
+    scope.can_take_pictures = flag(reply.can_take_pictures);
+    scope.country = text(reply.country);
+    scope.rules = { profile: 'record', isAppAdmin: scope.isAppAdmin, can_take_pictures: scope.can_take_pictures };
+    for (const field of allFields(sections)) if (field.type === 'geoloc') scope.geolocation[field.id] = Boolean(scope.formData[field.id]);
+    // A new record opened by a hand-off holds the named field's value.
+    const query = scope.query;
+    const named = query.kind === 'prefill' ? allFields(sections).find((f) => f.id === query.field) : undefined;
+    if (!scope.record_id && named && query.kind === 'prefill') scope.formData[named.id] = prefilledValue(named, query.value);
+    applyHistory(reply);
+    return reply;
+  }
+
+  scope.load = screenTask(scope, (signal) => VuvirizForms.find(scope.value_id, scope.record_id, signal).then(apply));
+  Object.defineProperty(scope, 'is_loading', { get: () => scope.load.loading, enumerable: true });
+
+  scope.post = async (send?: number) => {
+    if (saving) return;
+    saving = true;
+    try {
+      const outcome = await saveForm({
+        value_id: scope.value_id,
+        record_id: scope.record_id,
+        sections: scope.sections,
+        formData: scope.formData,
+        customer: scope.customer,
+        send: send === 1,
+        pads: scope.pads,
+        signal: scope.$signal,
+      });
+      if (!outcome.stored || scope.$destroyed) return;
+      const wasNew = !scope.record_id;
+      // Later saves from this screen update the record just stored, never a new one.
+      scope.record_id = outcome.id;
+      if (await returnAfterSave(scope.query, outcome.id)) return;
+      void Dialog.alert('Thanks!', send === 1 ? 'The record has been sent.' : 'The record has been saved.', 'OK', 2350);
+      // A new record: show it as stored, at its own address, in place of the empty one.
+      if (wasNew) await Nav.go(FORM_STATE, { value_id: scope.value_id, id: outcome.id }, { removeBehind: true });
+      else await refreshHistory();
+    } finally {
+      saving = false;
+    }
+  };
+
+  async function refreshHistory() {
+    try {
+      applyHistory(await VuvirizForms.find(scope.value_id, scope.record_id, scope.$signal));
+    } catch (error) {
+      if (!isAborted(error)) console.warn('the update history could not be reloaded', error);
+    }
+  }
+
+  scope.delete = async () => {
+    if (!scope.record_id) return void (await Nav.back());
+    const sure = await Dialog.confirm('Confirmation', 'Do you want to delete this record?', ['YES', 'NO'], -1);
+    if (!sure || scope.$destroyed) return;
+    try {
+      await withLoader(VuvirizForms.remove(scope.value_id, scope.record_id, scope.$signal));
+    } catch (error) {
+      if (!isAborted(error)) void Dialog.alert('Error', errorMessage(error), 'OK', -1);
+      return;
+    }
+    await Nav.back();
+  };
+
+  scope.getLocation = async (field: FormField) => {
+    if (!scope.geolocation[field.id]) return void (scope.formData[field.id] = '');
+    try {
+      const position = await currentPosition();
+      if (!scope.$destroyed && scope.geolocation[field.id]) scope.formData[field.id] = position;
+    } catch (error) {
+      console.warn('no position', error);
+      if (scope.$destroyed) return;
+      scope.geolocation[field.id] = false;
+      scope.formData[field.id] = '';
+      void Dialog.alert('Error', 'Your position could not be found.', 'OK', -1);
+    }
+  };
+
+  scope.getScan = async (field: FormField) => {
+    if (canScan()) {
+      try {
+        const code = await scanCode(tr('Cancel'));
+        if (code !== null && !scope.$destroyed) scope.formData[field.id] = code;
+        return;
+      } catch (error) {
+        console.warn('the scanner could not start', error);
+      }
+    }
+    void Dialog.alert('Scanner', 'The scanner is not available on this device. Please type the code in.', 'OK', -1);
+  };
+
+  scope.getLocationAddress = async (field: FormField) => {
+    const address = text(scope.formData[field.id]).trim();
+    if (!address || looked[field.id] === address) return;
+    looked[field.id] = address;
+    try {
+      const place = await VuvirizForms.geocode(scope.value_id, address, scope.$signal);
+      // Only the answer to what the field still holds is used.
+      if (place.address && text(scope.formData[field.id]).trim() === address) {
+        scope.formData[field.id] = place.address;
+        looked[field.id] = place.address;
+      }
+    } catch (error) {
+      if (isAborted(error)) return;
+      delete looked[field.id];
+      void Dialog.alert('Error', errorMessage(error), 'OK', -1);
+    }
+  };
+
+  scope.onClick = async (default_value: unknown, name: string, id: string) => {
+    const policy = typeof default_value === 'string' ? default_value : text((default_value as { policy?: unknown } | null)?.policy);
+    if (scope.formData[id] !== true || !policy.trim()) return;
+    scope.policy = { title: name, html: policy };
+    try {
+      await policyModal?.remove();
+      policyModal = await Modal.fromTemplateUrl(POLICY_TEMPLATE, { scope });
+      await policyModal.show();
+    } catch (error) {
+      console.error('the policy could not be shown', error);
+    }
+  };
+
+  scope.closePolicy = () => void policyModal?.hide();
+
+  scope.takePicture = async (field: FormField) => {
+    try {
+      const { image } = await Picture.takePicture();
+      if (scope.$destroyed) return;
+      scope.formData[field.id] = image;
+      scope.preview_src[field.id] = image;
+    } catch (error) {
+      const message = errorMessage(error);
+      if (message !== tr('No picture was chosen.')) void Dialog.alert('Error', message, 'OK', -1);
+    }
+  };
+
+  scope.clearSignaturePad = (fieldId: string) => {
+    scope.pads.clear(fieldId);
+  };
+
+  scope.$onDestroy(() => void policyModal?.remove());
+};

@@ -1,0 +1,59 @@
+// Form dates. A date goes to the backend as the local YYYY-MM-DD, a date with
+// time as YYYY-MM-DD H:M (hour and minute unpadded). Date-only texts are always
+// read as local dates: `new Date('2024-03-05')` would be UTC midnight, the day
+// before west of Greenwich.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** Reads a stored or typed date: a Date, a time in ms, YYYY-MM-DD, YYYY-MM-DD H:M, YYYY-MM-DDTHH:mm[:ss], or any ISO text with a zone. */
+export function parseFormDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (value instanceof Date) return isValidDate(value) ? new Date(value.getTime()) : null;
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return isValidDate(date) ? date : null;
+  }
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const local = text.match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/);
+  if (local) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
+    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+    // 2024-02-31 rolls over into March: not a date.
+    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
+    return date;
+  }
+  // Texts with an explicit zone (an ISO instant) are instants.
+  if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
+    const date = new Date(text);
+    return isValidDate(date) ? date : null;
+  }
+  return null;
+}
+
+/** The form date string of a value: YYYY-MM-DD, with " H:M" when `withTime`; the empty text for no or no valid date. */
+export function convertStringToDate(value: unknown, withTime: boolean): string {
+  const date = value instanceof Date ? (isValidDate(value) ? value : null) : parseFormDate(value);
+  if (!date) return '';
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return withTime ? `${day} ${date.getHours()}:${date.getMinutes()}` : day;
+}
+
+/** The value of a date input (YYYY-MM-DD) or a date-and-time input (YYYY-MM-DDTHH:mm) for a date value. */
+export function toInputValue(value: unknown, withTime: boolean): string {
+  const date = parseFormDate(value);
+  if (!date) return '';
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return withTime ? `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}` : day;
+}
+
+/** A record table's date display: dd/MM/yyyy HH:mm; a value that is no date shows unchanged. */
+export function tableDate(value: unknown): string {
+  const date = parseFormDate(value);
+  if (!date) return value === null || value === undefined ? '' : String(value);
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { reactive } from 'vue';
+import { createScope } from '@/shell';
+import FormFieldView from './FormFieldView.vue';
+import KvVideoCard from './KvVideoCard.vue';
+import RecordTable from './RecordTable.vue';
+import { SignaturePads } from '../signatures';
+import type { FormScope } from '../form-scope';
+import type { FormField } from '../model';
+import type { RuleContext } from '../rules';
+
+vi.mock('@/shell/device/device-info', () => ({ deviceInfo: async () => ({ platform: 'ios', osVersion: '17' }) }));
+
+function formScope(formData: Record<string, unknown> = {}): FormScope {
+  const scope = createScope() as FormScope;
+  Object.assign(scope, {
+    formData: reactive(formData),
+    preview_src: {},
+    geolocation: {},
+    country: 'FR',
+    getLocation: vi.fn(),
+    getScan: vi.fn(),
+    getLocationAddress: vi.fn(),
+    onClick: vi.fn(),
+    takePicture: vi.fn(),
+    clearSignaturePad: vi.fn(),
+  });
+  scope.pads = new SignaturePads();
+  return scope;
+}
+
+const user: RuleContext = { profile: 'record', isAppAdmin: false, can_take_pictures: true };
+async function draw(field: FormField, scope: FormScope, rules: RuleContext = user) {
+  const wrapper = mount(FormFieldView, { props: { field, scope, rules, customer: null } });
+  // The phone and signature fields load their libraries first.
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return wrapper;
+}
+const options = [{ id: 'o1', name: 'Red', value: 'red' }, { id: 'o2', name: 'Blue', value: 'blue' }];
+const ionEvent = (name: string, detail: unknown) => new CustomEvent(name, { detail, bubbles: true });
+
+describe('field components', () => {
+  it('keeps a check box map: an untouched option has no entry, a ticked then unticked one holds false', async () => {
+    const scope = formScope();
+    const wrapper = await draw({ id: 'tags', type: 'checkbox', name: 'Tags', options }, scope);
+    const boxes = wrapper.findAll('ion-checkbox');
+    expect(boxes).toHaveLength(2);
+    boxes[0].element.dispatchEvent(ionEvent('ionChange', { checked: true }));
+    boxes[0].element.dispatchEvent(ionEvent('ionChange', { checked: false }));
+    expect(scope.formData.tags).toEqual({ o1: false });
+  });
+
+  it.each([
+    [false, ['', 'o1', 'o2'], 'o2', ''],
+    [true, ['red', 'blue'], 'blue', undefined],
+  ])('select (related %s) offers %o and stores the chosen entry; "Choose" stores null', async (isRelated, values, chosen, emptyValue) => {
+    const scope = formScope();
+    const wrapper = await draw({ id: 'colour', type: 'select', name: 'Colour', options, isRelated }, scope);
+    const select = wrapper.find('select');
+    expect(select.findAll('option').map((o) => o.attributes('value'))).toEqual(values);
+    if (!isRelated) expect(select.findAll('option')[0].text()).toBe('Choose');
+    await select.setValue(chosen === 'o2' ? 'o2' : 'blue');
+    expect(scope.formData.colour).toBe(chosen);
+    if (emptyValue !== undefined) {
+      await select.setValue('');
+      expect(scope.formData.colour).toBeNull();
+    }
+  });
+
+  it('radio buttons store the chosen option’s id in their own named group, and a read-only group changes nothing', async () => {
+    const scope = formScope();
+    const field: FormField = { id: 'size', type: 'radio', name: 'Size', options, readonly: 1 };
+    const readOnly = await draw(field, scope);
+    readOnly.find('ion-radio-group').element.dispatchEvent(ionEvent('ionChange', { value: 'o1' }));
+    expect(scope.formData.size).toBeUndefined();
+    const admin = await draw(field, scope, { ...user, isAppAdmin: true });
+    expect((admin.find('ion-radio-group').element as HTMLElement & { name: string }).name).toBe('radio_size');
+    admin.find('ion-radio-group').element.dispatchEvent(ionEvent('ionChange', { value: 'o2' }));
+    expect(scope.formData.size).toBe('o2');
+  });
+
+  it('a date input stores a local date and shows it back', async () => {
+    const scope = formScope({ born: new Date(1990, 0, 2) });
+    const wrapper = await draw({ id: 'born', type: 'birthday', name: 'Born' }, scope);
+    const input = wrapper.find('ion-input');
+    expect((input.element as unknown as { type: string }).type).toBe('date');
+    expect((input.element as unknown as { value: string }).value).toBe('1990-01-02');
+    (input.element as unknown as { value: string }).value = '2024-03-05';
+    input.element.dispatchEvent(ionEvent('ionInput', { value: '2024-03-05' }));
+    const stored = scope.formData.born as Date;
+    expect([stored.getFullYear(), stored.getMonth(), stored.getDate(), stored.getHours()]).toEqual([2024, 2, 5, 0]);
+  });
+
+  it.each([
+    ['a hidden text field', { type: 'texte', hidden: 1 }, ''],
+    ['a hidden video field', { type: 'info_video', hidden: 1 }, '.kv-video-card'],
+    ['a hidden audio field', { type: 'info_audio', hidden: 1 }, '.kv-form-audio'],
+    ['a hidden signature field', { type: 'signature', hidden: 1 }, '.kv-form-signature__clear'],
+  ])('%s draws %s', async (_label, extra, selector) => {
+    const wrapper = await draw({ id: 'f', name: 'F', ...extra } as FormField, formScope());
+    if (selector) expect(wrapper.find(selector).exists()).toBe(true);
+    else expect(wrapper.find('.kv-form-field').exists()).toBe(false);
+  });
+
+  it('a read-only signature shows the stored picture and "Clear" but no pad; an admin gets the pad', async () => {
+    const field: FormField = { id: 'sign', type: 'signature', name: 'Sign', readonly: 1 };
+    const scope = formScope({ sign: 'data:image/png;base64,AAAA' });
+    const wrapper = await draw(field, scope);
+    expect(wrapper.find('img').attributes('src')).toBe('data:image/png;base64,AAAA');
+    expect(wrapper.find('canvas').exists()).toBe(false);
+    await wrapper.find('.kv-form-signature__clear').trigger('click');
+    expect(scope.clearSignaturePad).toHaveBeenCalledWith('sign');
+    const admin = await draw(field, formScope(), { ...user, isAppAdmin: true });
+    expect(admin.find('canvas.signaturePadCanvas').attributes('field-id')).toBe('sign');
+  });
+
+  it('a stored picture that is not an image address or picture data is not shown', async () => {
+    const scope = formScope({ sign: 'javascript:alert(1)' });
+    expect((await draw({ id: 'sign', type: 'signature', name: 'Sign' }, scope)).find('img').exists()).toBe(false);
+  });
+});
+
+describe('the video card', () => {
+  it('shows the empty cover for a card without a value, and a tap plays nothing', async () => {
+    const wrapper = mount(KvVideoCard, { props: { video: null } });
+    expect(wrapper.find('.kv-video-card__cover').attributes('style')).toContain('min-height: 200px');
+    await wrapper.find('.kv-video-card__area').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.find('video').exists()).toBe(false);
+  });
+
+  it('plays a video service address in a sandboxed frame with the autoplay query, and other addresses in the player', async () => {
+    vi.useFakeTimers();
+    try {
+      const frame = mount(KvVideoCard, { props: { video: 'https://www.youtube.com/embed/abc?start=3' } });
+      await frame.find('.kv-video-card__area').trigger('click');
+      await vi.runAllTimersAsync();
+      const iframe = frame.find('iframe');
+      expect(iframe.attributes('sandbox')).toContain('allow-scripts');
+      expect((iframe.element as HTMLIFrameElement).src).toBe('https://www.youtube.com/embed/abc?start=3&autoplay=1&autopause=1&enablejsapi=1');
+
+      const player = mount(KvVideoCard, { props: { video: { url: 'https://cdn.test/clip.mp4', title: 'Clip' } } });
+      await player.find('.kv-video-card__area').trigger('click');
+      await vi.runAllTimersAsync();
+      expect(player.find('#video_player_view video').attributes('preload')).toBe('none');
+      expect((player.find('video').element as HTMLVideoElement).src).toBe('https://cdn.test/clip.mp4');
+      expect(player.find('.kv-video-card__title').text()).toBe('Clip');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the record table', () => {
+  const columns = [
+    { field: 'date', title: 'Date', type: 'date', show: true },
+    { field: 'action', title: 'Action', show: '1' },
+    { field: 'secret', title: 'Secret', show: 0 },
+  ];
+  const rows = Array.from({ length: 30 }, (_, i) => ({ id: i, date: new Date(2024, 2, 5, 14, 7), action: `Step ${i}`, secret: 'x' }));
+
+  it('shows every row by default, the shown columns only, and dates as day/month/year hour:minute', async () => {
+    const wrapper = mount(RecordTable, { props: { rows, columns } });
+    expect(wrapper.findAll('th').map((th) => th.text())).toEqual(['Date', 'Action']);
+    expect(wrapper.findAll('tbody tr')).toHaveLength(30);
+    expect(wrapper.find('tbody td').text()).toBe('05/03/2024 14:07');
+    await wrapper.find('select').setValue('10');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(10);
+  });
+});

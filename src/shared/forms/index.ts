@@ -1,0 +1,35 @@
+// The dynamic form library: the form model, the save, the hand-off to the record form screen, the video card and
+// one field component per field type. The record form, the task form, the tickets, the CRM and the profile forms
+// import it from here.
+export * from './model';
+export { convertStringToDate, parseFormDate, toInputValue, tableDate } from './dates';
+export { fieldVisibility, isFieldReadOnly, type FormProfile, type RuleContext, type Visibility } from './rules';
+export { SignaturePads, type PadHandle } from './signatures';
+export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload';
+export { VuvirizForms, saveForm, isStored, type SaveInput, type SaveOutcome, type SaveReply, type FormRecordReply, type GeocodeReply } from './service';
+export {
+  FORM_STATE,
+  isQueryId,
+  parseFormQuery,
+  formQuery,
+  openRecordForm,
+  goRemovingBehind,
+  returnAfterSave,
+  type FormQuery,
+  type FormTarget,
+  type ReturnRequest,
+} from './handoff';
+export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, type VideoPlay, type VideoDevice } from './video';
+export { pictureSource } from './pictures';
+export { checkboxMap, setEntry, type FormScope, type FormScopeMembers } from './form-scope';
+export { currentPosition, scanCode, canScan } from './device';
+export { default as KvVideoCard } from './fields/KvVideoCard.vue';
+export { default as FormFieldView } from './fields/FormFieldView.vue';
+export { default as RecordTable } from './fields/RecordTable.vue';
+export { default as TextField } from './fields/TextField.vue';
+export { default as TextareaField } from './fields/TextareaField.vue';
+export { default as DateField } from './fields/DateField.vue';
+export { default as RadioField } from './fields/RadioField.vue';
+export { default as SelectField } from './fields/SelectField.vue';
+export { default as CheckboxMapField } from './fields/CheckboxMapField.vue';
+export { default as ImageField } from './fields/ImageField.vue';
