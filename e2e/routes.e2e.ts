@@ -6,17 +6,18 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './support';
 import { featureRows, routeRows } from '../src/features/route-table.fixture';
 
-const { openApp } = useBrowser();
+const { openApp, allowErrors } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
 const BUILT = ['tickets'];
-// States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
-/** Single states whose screens are built, of features still partly stand-ins: their features' own end-to-end tests open them. */
-const BUILT_STATES = ['task-home'];
+/**
+ * Single states whose screens are built (states declared outside the manifests, and states of
+ * features still partly stand-ins): their own end-to-end tests open them.
+ */
+const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view', 'task-home', 'task-details'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -97,11 +98,16 @@ describe('bundles', () => {
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
-    const { page, requests } = await openApp({ hash: '/task/mobile_home/index/value_id/101' });
+    const app = await openApp({ hash: '/task/mobile_home/index/value_id/101' });
+    const { page, requests } = app;
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
     await goTo(page, '/task/mobile_profile/index/value_id/3', 'task-profile');
-    await goTo(page, '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5', 'task-details');
-    await goBack(page, 'task-profile');
+    // The details screen asks for a task of a page that is no task page here: a 404, shown on the screen.
+    await page.evaluate(() => (location.hash = '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5'));
+    await page.locator('.shell-screen[data-state="task-details"] .kv-screen-state--error').waitFor();
+    expect(allowErrors(app).every((error) => /status of 404/.test(error))).toBe(true);
+    await page.locator('.shell-screen[data-state="task-details"] .kv-back-button').click();
+    await page.locator('.shell-screen[data-state="task-profile"] .feature-unavailable').waitFor();
     expect(requests.filter((url) => url.match(BUNDLE)?.[1] === 'task')).toHaveLength(1);
     expect(await page.locator('style[data-feature-css="task"]').count()).toBe(1);
   });

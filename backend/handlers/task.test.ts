@@ -93,6 +93,21 @@ describe('the task module', () => {
     expect((await get('mobile_task/find-user-dashboard?value_id=101&param=&offset=0', member)).body.assigned_task_count).toBe(12);
   });
 
+  it("gives a task's details with its media as addresses here, and keeps an extra status set on an accepted task", async () => {
+    const first = (await get('mobile_task/find?value_id=101&page_id=1&task_id=1', member)).body.page_info;
+    expect(first.video_url).toMatch(/^http:\/\/[^/]+\/images\/Layout_Brel\/background\.webm$/);
+    expect(first.audio_url).toMatch(/^http:\/\/[^/]+\/images\/task\/briefing\.wav$/);
+    expect(first.member).toMatchObject({ id: '1', user_id: '1', is_accepted: '0', status_id: '-1' });
+    expect((await get('mobile_task/find?value_id=101&page_id=2&task_id=2', member)).body.page_info).toMatchObject({ video_url: '', audio_url: '' });
+
+    const updated = await post('mobile_task/post?value_id=101', { form: { task_id: '3', status_id: 5 } });
+    expect(updated.body).toMatchObject({ success: true, message: 'The task was updated.' });
+    expect((await get('mobile_task/find?value_id=101&page_id=3&task_id=3', member)).body.page_info.member).toMatchObject({ status_id: '5', current_status: 'In progress', is_accepted: '1' });
+    expect((await post('mobile_task/post?value_id=101', { form: { task_id: '3', status_id: 77 } })).status).toBe(400);
+    // Staff read anyone's assignment; members only their own.
+    expect((await get('mobile_task/find?value_id=101&page_id=3&task_id=3', staff)).body.page_info.member.user_id).toBe('1');
+  });
+
   it('toggles a favourite', async () => {
     const on = await post('mobile_page/favourite?value_id=101&pageId=5', {});
     expect(on.body).toEqual({ success: true, message: 'Added to your favourites.' });

@@ -6,6 +6,7 @@ import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
 import type { AppState, SeedCustomer } from '../lib/types';
+import { pictureUrl } from './shell';
 
 const PAGE_SIZE = 10;
 const DAY = 86_400;
@@ -36,6 +37,8 @@ const TaskPage = Type.Object({
   days: Type.Integer({ minimum: 0, description: 'days from the begin to the expiry; 0 gives no expiry' }),
   occurence_hours: Type.Number({ minimum: 0 }),
   is_unique: Type.Optional(Type.Boolean({ description: 'the page goes to one member only' })),
+  video_url: Type.Optional(Type.String({ description: 'the video: a path under `/images/` or an http(s) address' })),
+  audio_url: Type.Optional(Type.String({ description: 'the audio: a path under `/images/` or an http(s) address' })),
 });
 
 const Assignment = Type.Object({
@@ -289,7 +292,7 @@ export default defineModule('task', {
   .get(
     'mobile_task/find',
     { caller: 'customer', query: Type.Object({ ...ValueId, page_id: Type.Integer(), task_id: Type.Optional(Type.Integer()) }) },
-    ({ app, data, query, customer }) => {
+    ({ app, data, query, customer, origin }) => {
       const instance = instanceOf(app, data, query.value_id);
       const page = pageOf(instance, query.page_id);
       const mine = instance.assignments.find((a) => a.page_id === page.page_id && (query.task_id === undefined ? a.customer_id === customer.id : a.task_id === query.task_id));
@@ -299,8 +302,8 @@ export default defineModule('task', {
         success: true,
         page_info: {
           ...pageFields(instance, page),
-          video_url: '',
-          audio_url: '',
+          video_url: pictureUrl(origin, page.video_url),
+          audio_url: pictureUrl(origin, page.audio_url),
           country: 'US',
           sections: [],
           form_settings: {},

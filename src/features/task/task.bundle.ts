@@ -1,10 +1,12 @@
 // Bundle of the Task feature: its screens, the task card, its services and its style sheet.
-// The details, favourites, profile and assignment screens are not built yet and
+// The favourites, profile and assignment screens are not built yet and
 // show the shared "not available in this build" screen.
 import { defineFeatureBundle, placeholderController } from '@/shell';
 import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
 import { TaskMyListController } from './controllers/my-list';
+import { TaskDetailsController } from './controllers/details';
+import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
 import TaskItem from './assets/templates/l1/directives/task-item.vue';
@@ -15,13 +17,13 @@ defineFeatureBundle('task', {
   controllers: {
     TaskHomeController,
     TaskDashboardController,
-    TaskDetailsController: placeholderController('task'),
+    TaskDetailsController,
     TaskFavouritesController: placeholderController('task'),
     TaskProfileController: placeholderController('task'),
     TaskAssignController: placeholderController('task'),
     TaskMyListController,
   },
-  directives: { taskItem: TaskItem },
+  directives: { taskItem: TaskItem, kvTaskVideo: KvVideoCard },
   factories: { Task, TaskUtils },
   css,
 });
