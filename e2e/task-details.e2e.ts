@@ -45,10 +45,10 @@ describe('task details', () => {
     await screen.locator('.task-details__accept').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You accepted the task.');
     await page.locator('ion-alert button').click();
-    await expect.poll(() => screen.locator('.task-chip--current').textContent()).toBe('Accepted');
+    await expect.poll(() => screen.locator('.status-chip--current').textContent()).toBe('Accepted');
     expect(await screen.locator('.task-details__bar').count()).toBe(0);
 
-    await screen.locator('.task-chip--extra', { hasText: 'In progress' }).click();
+    await screen.locator('.status-chip--extra', { hasText: 'In progress' }).click();
     await screen.locator('.task-details__update').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('The task was updated.');
     await page.locator('ion-alert button').click();
