@@ -11,7 +11,7 @@ const { openApp } = useBrowser();
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 // States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT = ['loginredirect-view', 'vuvirizforms-view'];
+const BUILT = ['loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
@@ -88,8 +88,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table and the in-app link.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('28');
+    // The 27 features of the feature table, the in-app link and the table.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('29');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
