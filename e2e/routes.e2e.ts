@@ -88,8 +88,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table, the in-app link and the table.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('29');
+    // The 27 features of the feature table, the in-app link, the table and the form.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('30');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
