@@ -11,7 +11,7 @@ const { openApp } = useBrowser();
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 // States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT = ['loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view'];
+const BUILT = ['loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
