@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 const field = (raw: Record<string, unknown>) => fieldOf({ id: 'f', description: 'Label', requiremessage: 'Fix me', ...raw })!;
 
 const box = (name: string) => defineComponent({ name, inheritAttrs: true, props: { value: { type: [String, Number, Boolean], default: undefined } }, setup: (p, { slots }) => () => h('div', { class: name, 'data-value': p.value }, slots.default?.()) });
-const stubs = Object.fromEntries(['IonButton', 'IonCheckbox', 'IonIcon', 'IonInput', 'IonRange', 'IonSelect', 'IonSelectOption', 'IonText', 'IonTextarea', 'IonToggle'].map((n) => [n, box(n)]));
+const stubs = Object.fromEntries(['IonButton', 'IonCheckbox', 'IonIcon', 'IonInput', 'IonRange', 'IonText', 'IonTextarea', 'IonToggle'].map((n) => [n, box(n)]));
 const render = (f: PreciseField) => mount(PreciseInput, { props: { field: f }, global: { stubs } });
 
 describe('the precise inputs', () => {
@@ -48,7 +48,8 @@ describe('the precise inputs', () => {
   });
 
   it('opens a single choice on the option equal to its value', () => {
-    expect(render(field({ type: 'selectlist', optionlist: ['Basic', 'Plus'], value: 'Plus' })).find('.IonSelect').attributes('data-value')).toBe('Plus');
+    const select = render(field({ type: 'selectlist', optionlist: ['Basic', 'Plus'], value: 'Plus' })).find('select').element as HTMLSelectElement;
+    expect(select.value).toBe('Plus');
   });
 
   it.each([
