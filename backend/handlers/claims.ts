@@ -59,7 +59,7 @@ export default defineModule('claims', {
       if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'claims')) fail(valueId, 'is not a page of code claims in this app');
       const categories = new Set(page.categories.map((c) => c.category_id));
       page.claims.forEach((claim, i) => {
-        if (!seed.customers.some((c) => c.id === claim.customer_id)) fail(`${valueId}.claims.${i}.customer_id`, `${claim.customer_id} is not a customer of this app`);
+        if (!(seed.customers ?? []).some((c) => c.id === claim.customer_id)) fail(`${valueId}.claims.${i}.customer_id`, `${claim.customer_id} is not a customer of this app`);
         claim.items.forEach((item, j) => {
           if (!categories.has(item.category_id)) fail(`${valueId}.claims.${i}.items.${j}.category_id`, `${item.category_id} is not a category of this page`);
         });
