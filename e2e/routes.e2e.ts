@@ -12,11 +12,12 @@ const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
 const BUILT = ['tickets'];
-// States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT_SHELL_STATES = ['loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
-/** Single states whose screens are built, of features still partly stand-ins: their features' own end-to-end tests open them. */
-const BUILT_STATES = ['task-home'];
+/**
+ * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
+ * their own end-to-end tests open them.
+ */
+const BUILT_STATES = ['task-home', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -74,7 +75,7 @@ describe('every state opens from its address', () => {
     const { page } = await openApp({ hash: PROBE });
     const declared: { state: string; url: string }[] = JSON.parse((await page.locator('[data-probe="shell-states"]').textContent())!);
     expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']));
-    for (const { state, url } of declared.filter((d) => !BUILT_SHELL_STATES.includes(d.state))) {
+    for (const { state, url } of declared.filter((d) => !BUILT_STATES.includes(d.state))) {
       const params = sampleParams(url);
       await goTo(page, address(url, params), state);
       expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this build.');
