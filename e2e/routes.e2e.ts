@@ -14,10 +14,10 @@ const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystoc
 const BUILT = ['tickets'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 /**
- * Single states whose screens are built (states declared outside the manifests, and states of
- * features still partly stand-ins): their own end-to-end tests open them.
+ * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
+ * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view', 'task-home', 'task-details'];
+const BUILT_STATES = ['task-home', 'task-details', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -93,8 +93,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table and the in-app link.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('28');
+    // The 27 features of the feature table, the in-app link, the table and the form.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('30');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
