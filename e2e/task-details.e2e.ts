@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support';
 
-const { openApp, backendRequests } = useBrowser();
+const { openApp, origin, backendRequests } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
 
 async function logIn(page: Page, email: string, password: string) {
@@ -20,7 +20,7 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 
 describe('task details', () => {
   it('lets a member play the media, accept a task and set its status, which the dashboard then shows', async () => {
-    const { page } = await openApp({ hash: HOME });
+    const { page, requests } = await openApp({ hash: HOME });
     await logIn(page, 'demo@example.com', 'demo1234');
     await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['14', '4', '4']);
 
@@ -42,13 +42,23 @@ describe('task details', () => {
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/images\/Layout_Brel\/background\.webm$/);
     await page.screenshot({ path: '/tmp/task-details.png' });
 
+    // The feature's typeface comes with the app: loaded, in use, and nothing asked of another site.
+    await page.evaluate(() => document.fonts.ready);
+    expect(await screen.locator('.task-details__title').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Poppins"?, sans-serif$/);
+    expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Poppins' && f.status === 'loaded'))).toBe(true);
+    expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+    expect(await screen.locator('.task-details__accept').evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase');
+
     await screen.locator('.task-details__accept').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You accepted the task.');
     await page.locator('ion-alert button').click();
     await expect.poll(() => screen.locator('.status-chip--current').textContent()).toBe('Accepted');
     expect(await screen.locator('.task-details__bar').count()).toBe(0);
 
-    await screen.locator('.status-chip--extra', { hasText: 'In progress' }).click();
+    const chip = screen.locator('.status-chip--extra', { hasText: 'In progress' });
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('class')).toContain('piked');
+    expect(await chip.evaluate((el) => getComputedStyle(el).borderColor)).not.toBe(await screen.locator('.status-chip--extra', { hasText: 'On hold' }).evaluate((el) => getComputedStyle(el).borderColor));
     await screen.locator('.task-details__update').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('The task was updated.');
     await page.locator('ion-alert button').click();
