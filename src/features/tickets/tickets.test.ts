@@ -335,7 +335,7 @@ describe('the ticket screen', () => {
     expect(Nav.back).toHaveBeenCalledOnce();
   });
 
-  it('hands a ticket with a form over as a draft, with a checked return query, and leaves the history 500 ms later', async () => {
+  it('hands a ticket with a form over as a draft, with a checked return query, and leaves the history behind it', async () => {
     vi.useFakeTimers();
     fakeBackend().on(SETTINGS, settings({ vuvirizform_value_id: 55 })).on(SEND_POST, { body: { success: true, id: 41 } });
     const scope = newScreen({ value_id: '103' });
@@ -343,10 +343,11 @@ describe('the ticket screen', () => {
     expect(scope.hasForm()).toBe(true);
     Object.assign(scope.form, { title: 'Help', text: 'b' });
     await scope.send();
-    expect(Nav.go).toHaveBeenCalledWith('vuvirizforms-view', { value_id: 55, id: '', query: 'return_state_name=tickets-new&return_value_id=103&post_id=41' });
-    expect(Nav.removeBackView).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(Nav.removeBackView).toHaveBeenCalledOnce();
+    expect(Nav.go).toHaveBeenCalledWith(
+      'vuvirizforms-view',
+      { value_id: '55', id: '', query: 'return_state_name=tickets-new&return_value_id=103&post_id=41' },
+      { removeBehind: true },
+    );
     expect(returnQuery('103', '4&x=1')).toBeNull();
   });
 

@@ -2,12 +2,10 @@
 // record form that holds a ticket's details.
 import { $translate, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { customerImagePath, editableText } from '@/shared/threads';
+import { formQuery, openRecordForm } from '@/shared/forms';
 import { CONTEXT, errorAlert, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
 import { afterLogin, PLACEHOLDER } from './home';
 
-export const FORM_STATE = 'vuvirizforms-view';
-/** How long after the hand-off this screen leaves the history. */
-export const REMOVE_BEHIND_MS = 500;
 
 export type TicketMode = 'new' | 'edit' | 'return';
 
@@ -48,18 +46,9 @@ export function modeOf(params: Record<string, string>): TicketMode {
   return params.form_row_key ? 'return' : 'edit';
 }
 
-/** An id that may go into another screen's query as it stands. */
-export function safeId(value: unknown): string | null {
-  const text = value === null || value === undefined ? '' : String(value);
-  return /^[A-Za-z0-9_-]+$/.test(text) ? text : null;
-}
-
-/** The hand-off query naming the way back to this screen. */
-export function returnQuery(valueId: unknown, postId: unknown): string | null {
-  const value = safeId(valueId);
-  const post = safeId(postId);
-  if (value === null || post === null) return null;
-  return new URLSearchParams({ return_state_name: 'tickets-new', return_value_id: value, post_id: post }).toString();
+/** The hand-off query naming the way back to this screen; null when an id in it is not a plain id. */
+export function returnQuery(valueId: string | number, postId: string | number): string | null {
+  return formQuery({ value_id: '', returnTo: { state: 'tickets-new', value_id: valueId, post_id: postId } });
 }
 
 const blank = (): TicketForm => ({ title: '', text: '', form_row_key: '', priority: '', assignee: '', customer_id: '', metadatas: {} });
@@ -87,15 +76,16 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     return $translate.instant(scope.mode === 'new' ? 'Create a ticket' : 'Edit note', CONTEXT);
   };
 
+  // The record form holds the ticket's details; this screen leaves the history behind it.
   async function handOver(ticketId: unknown) {
-    const query = returnQuery(scope.value_id, ticketId);
-    const formRow = text(scope.form.form_row_key);
-    if (query === null || (formRow !== '' && safeId(formRow) === null)) {
-      errorAlert($translate.instant('This ticket cannot be opened in its form.', CONTEXT));
-      return;
-    }
-    const went = await Nav.go(FORM_STATE, { value_id: Tickets.settings.vuvirizform_value_id, id: formRow, query });
-    if (went) setTimeout(() => Nav.removeBackView(), REMOVE_BEHIND_MS);
+    await openRecordForm(
+      {
+        value_id: text(Tickets.settings.vuvirizform_value_id),
+        id: text(scope.form.form_row_key) || null,
+        returnTo: { state: 'tickets-new', value_id: scope.value_id, post_id: text(ticketId) },
+      },
+      { removeBehind: true },
+    );
   }
 
   async function submitReturn() {
