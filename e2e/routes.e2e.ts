@@ -59,12 +59,13 @@ describe('every state opens from its address', () => {
     expect(await screen.locator('.feature-unavailable__state').textContent()).toBe(row.state);
     expect(await shownParams(page)).toEqual(params);
 
-    // The feature's sheet is on the page once: its own rules all scoped by a class its screen carries, or empty.
+    // The feature's sheet is on the page once: its own style rules all scoped by a class its screen carries, or empty.
     const sheets = await page.$$eval(`style[data-feature-css="${row.code}"]`, (els) => els.map((el) => el.textContent ?? ''));
     expect(sheets).toHaveLength(1);
     if (!OWN_SHEET.includes(row.code)) expect(sheets[0]).toBe('');
     else {
-      const selectors = [...sheets[0]!.matchAll(/([^{}]+)\{/g)].flatMap((m) => m[1]!.split(',').map((s) => s.trim()));
+      // Font definitions (@font-face) style nothing by themselves; every style rule is checked.
+      const selectors = [...sheets[0]!.matchAll(/([^{}]+)\{/g)].flatMap((m) => m[1]!.split(',').map((s) => s.trim())).filter((s) => !s.startsWith('@font-face'));
       expect(selectors.length).toBeGreaterThan(0);
       const classes = await screen.locator('.feature-unavailable').evaluate((el) => [...el.classList]);
       for (const selector of selectors) expect(classes, selector).toContain(selector.match(/^\.([a-z0-9-]+)/)?.[1]);
