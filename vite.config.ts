@@ -1,6 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain ES module shared with the configure script
+import { shippedConfigWarning } from './scripts/url-config.mjs';
+// @ts-expect-error plain ES module
+import { lazyKitElements } from './scripts/lazy-kit-elements.mjs';
 
 const APP_CSS = 'dist/app.bundle.min.css';
 
@@ -41,6 +45,23 @@ function appBundleCss(): Plugin {
   };
 }
 
+// The build ships public/js/utils/url.js as it stands: say so when the backend
+// it names is not reached over TLS (run `npm run configure` for the real one).
+function shippedConfigCheck(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'shipped-config-check',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      const warning = shippedConfigWarning(publicDir) as string | null;
+      if (warning) this.warn(warning);
+    },
+  };
+}
+
 // The end-to-end build adds the test-only screens of src/testing/e2e/; every
 // other build resolves the same import to an empty module, so none of their
 // code can reach a production bundle.
@@ -60,16 +81,28 @@ function e2eScreens(): Plugin {
   };
 }
 
+// The UI kit's JavaScript modules register nothing when imported (its
+// components are defined by the Vue wrappers that use them), so treating them
+// as free of side effects lets the build drop every component the app does not
+// use. Style sheets keep their side effect: importing one adds its rules.
+const KIT_JS = /\/node_modules\/(@ionic\/(core|vue)|ionicons|@stencil\/core)\/.*\.[cm]?js$/;
+export function sideEffects(id: string): boolean | undefined {
+  if (KIT_JS.test(id)) return false;
+  return undefined;
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), appBundleCss(), e2eScreens()],
+  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'www',
     emptyOutDir: true,
     assetsDir: 'dist/assets',
-    modulePreload: { polyfill: false },
+    // A lazily loaded chunk names its own imports; lists of them in every caller only weigh on the start.
+    modulePreload: false,
     rolldownOptions: {
+      treeshake: { moduleSideEffects: sideEffects },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         app_bundle_css: fileURLToPath(new URL('./src/styles/app.bundle.css', import.meta.url)),

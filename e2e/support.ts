@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import axe from 'axe-core';
 import { TEST_STATE_COOKIE, type LoggedRequest } from '../backend/server';
 
 export const DEMO_APP = '0a1b2c3d4e5f6';
@@ -111,4 +112,28 @@ export function useBrowser() {
   }
 
   return { openApp, origin, backendRequests, allowErrors: (p: AppPage) => p.errors.splice(0) };
+}
+
+/**
+ * The serious and critical accessibility violations axe-core finds on the page
+ * as it stands, one line each (rule and elements). Running animations are
+ * finished first, so colours are checked as they end up.
+ */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An endless animation cannot finish; it is checked as it stands.
+      }
+    }
+  });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const violations = await page.evaluate(async () => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const results = await run(document, { resultTypes: ['violations'] });
+    return results.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }

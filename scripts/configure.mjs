@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { renderUrlConfig, validateAppKey, validateDomain } from './url-config.mjs';
+import { renderUrlConfig, validateAppKey, validateShippedDomain } from './url-config.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -14,10 +14,10 @@ const { values } = parseArgs({
   },
 });
 
-const problem = validateDomain(values.domain) ?? validateAppKey(values['app-key']);
+const problem = validateShippedDomain(values.domain) ?? validateAppKey(values['app-key']);
 if (problem) {
   console.error(`configure: ${problem}`);
-  console.error('usage: npm run configure -- --domain <http(s) origin> --app-key <13 lower-case hex characters>');
+  console.error('usage: npm run configure -- --domain <https origin (http only for localhost)> --app-key <13 lower-case hex characters>');
   process.exit(2);
 }
 writeFileSync(values.out, renderUrlConfig({ domain: values.domain, appKey: values['app-key'] }));

@@ -42,6 +42,7 @@ function tests(label, args, report) {
 step('lint', 'npx', ['eslint', '.']);
 step('type check', 'npm', ['run', '--silent', 'typecheck']);
 tests('unit tests', [], `${reports}/unit.json`);
+const builtAt = Date.now();
 const built = step('build', 'npx', ['vite', 'build']);
 // The end-to-end tests run on a second build that adds the shell's test screens.
 const builtE2e = built && run('end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'www-e2e', '--emptyOutDir']);
@@ -58,6 +59,7 @@ if (!builtE2e) {
   }
 } else {
   process.env.WWW_DIR = 'www-e2e';
+  process.env.BUILD_STARTED_AT = String(builtAt);
   tests('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${reports}/e2e.json`);
 }
 

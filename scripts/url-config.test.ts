@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the configure script
-import { renderUrlConfig, validateAppKey, validateDomain } from './url-config.mjs';
+import { renderUrlConfig, shippedDomain, validateAppKey, validateDomain, validateShippedDomain } from './url-config.mjs';
 
 const DOMAIN = 'https://backend.example.com';
 const KEY = '0123456789abc';
@@ -111,6 +111,36 @@ describe('configure input checks', () => {
   });
 
   it.each([
+    ['https://backend.example.com', null],
+    ['https://backend.example.com:8443', null],
+    ['http://127.0.0.1:8100', null],
+    ['http://127.9.0.1', null],
+    ['http://localhost:8100', null],
+    ['http://[::1]:8100', null],
+    ['http://backend.example.com', 'not https'],
+    ['http://10.0.0.7:8100', 'not https'],
+    ['http://localhost.example.com', 'not https'],
+    ['http://127.0.0.1.example.com', 'not https'],
+    ['https://backend.example.com/', 'origin only'],
+  ])('a shipped domain %j', (domain, problem) => {
+    const result = validateShippedDomain(domain);
+    if (problem === null) expect(result).toBeNull();
+    else expect(result).toContain(problem);
+  });
+
+  it('reads the backend origin back out of a configuration', () => {
+    expect(shippedDomain(renderUrlConfig({ domain: 'http://127.0.0.1:8100', appKey: KEY }))).toBe('http://127.0.0.1:8100');
+    expect(shippedDomain('window.APP_KEY = "x";')).toBeNull();
+  });
+
+  it('ships an https backend in the committed configuration', async () => {
+    const { readFileSync } = await import('node:fs');
+    const committed = shippedDomain(readFileSync(`${process.cwd()}/public/js/utils/url.js`, 'utf8'));
+    expect(committed).toMatch(/^https:\/\//);
+    expect(validateShippedDomain(committed)).toBeNull();
+  });
+
+  it.each([
     ['0123456789abc', true],
     ['0123456789ABC', false],
     ['0123456789ab', false],
@@ -147,6 +177,7 @@ describe('npm run configure', () => {
       ['--domain', DOMAIN + '/', '--app-key', KEY],
       ['--domain', DOMAIN, '--app-key', 'ABCDEF0123456'],
       ['--app-key', KEY],
+      ['--domain', 'http://backend.example.com', '--app-key', KEY],
     ]) {
       const refused = spawnSync(process.execPath, [script, ...args, '--out', bad], { encoding: 'utf8' });
       expect(refused.status).toBe(2);

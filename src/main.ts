@@ -21,7 +21,8 @@ import 'virtual:e2e-screens';
 
 $translate.useDeviceLanguage();
 const app = createApp(AppRoot);
-app.use(IonicVue, { mode: 'ios' });
+// The app's own back action handles the phone's back button (overlays included): the UI kit's must not close an overlay as well.
+app.use(IonicVue, { mode: 'ios', hardwareBackButton: false });
 attachVueApp(app);
 installShell(app);
 
@@ -31,7 +32,9 @@ Nav.onBundleFailure((state, error) => {
 });
 
 // The phone's back button closes the top modal, runs a screen's own handler, or else walks the app's own history.
-void DeviceApp.addListener('backButton', () => hardwareBack()).catch(() => undefined);
+void DeviceApp.addListener('backButton', () => void hardwareBack()).catch(() => undefined);
+// On the web, the browser's Back runs the same action.
+Nav.onBrowserBack(hardwareBack);
 
 const router = createAppRouter();
 app.use(router);

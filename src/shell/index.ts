@@ -29,6 +29,8 @@ export { Application } from './services/application';
 export { Picture, Lightbox, YouTubeAutoPauser } from './services/media';
 export { calendarDate } from './elements/dates';
 export { default as KvHtml } from './elements/KvHtml.vue';
+export { default as KvIcon } from './elements/KvIcon.vue';
+export { iconFor } from './home/option-icon';
 export { sanitizeHtml } from './safety/html';
 export { type ExtraScheme } from './safety/url';
 export { type TranslationTable } from './services/translate';

@@ -14,8 +14,8 @@ window.QX_VERSION = "4.20.43";
 window.AVAILABLE_LANGUAGES = ["ca","de","en","es","fr","ja","pt_BR","zh_Hans"];
 window.DISABLE_BATTERY_OPTIMIZATION = false;
 if (typeof window.IS_PREVIEW === "undefined" || window.IS_PREVIEW !== true) {
-  window.PROTOCOL = "http://";
-  window.DOMAIN = "http://127.0.0.1:8100";
+  window.PROTOCOL = "https://";
+  window.DOMAIN = "https://backend.example.com";
   window.APP_KEY = "0a1b2c3d4e5f6";
   window.BASE_PATH = "/" + window.APP_KEY;
 }

@@ -1,6 +1,5 @@
 // The camera and picture picker. On devices the camera plugin (the user picks
 // the camera or the gallery); on the web a file input read to a data URL.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNative } from './platform';
 
 export class PictureCancelled extends Error {
@@ -20,6 +19,8 @@ export const CANCEL_GRACE_MS = 1000;
 
 /** A picture from the device camera or gallery, as a data URL. */
 export async function cameraPicture(): Promise<string> {
+  // The plugin loads with the first picture asked for, not with the app's start.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
   try {
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.DataUrl,

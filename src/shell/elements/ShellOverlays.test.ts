@@ -194,14 +194,17 @@ describe('Popover', () => {
       { icon: 'icon ion-edit', label: 'Edit', click: () => chosen.push('edit') },
       { icon: ' ', label: 'Delete', click: () => chosen.push('delete') },
       { label: 'Report', click: () => chosen.push('report') },
+      { icon: 'ion-no-such-icon-anywhere', label: 'Share', click: () => chosen.push('share') },
     ];
     const popover = await Popover.fromItems(items);
     await popover.show();
     await nextTick();
     expect(open(popovers()[0])).toBe(true);
-    expect((host.find('.shell-popover__panel').element as HTMLElement).style.height).toBe('126px');
-    expect(host.findAll('.shell-popover__label').map((w) => w.text())).toEqual(['Edit', 'Delete', 'Report']);
-    expect(host.findAll('.shell-popover__icon').map((w) => w.classes())).toEqual([['shell-popover__icon', 'icon', 'ion-edit']]);
+    expect((host.find('.shell-popover__panel').element as HTMLElement).style.height).toBe('168px');
+    expect(host.findAll('.shell-popover__label').map((w) => w.text())).toEqual(['Edit', 'Delete', 'Report', 'Share']);
+    // The shipped icon the class names; a blank or unknown name draws nothing.
+    await vi.waitFor(() => expect(host.findAll('.shell-popover__icon')).toHaveLength(1));
+    expect(host.find('.shell-popover__icon').classes()).toContain('kv-icon');
     await host.findAll('.shell-popover__item')[1].trigger('click');
     expect(chosen).toEqual(['delete']);
     expect(popover.isShown()).toBe(false);

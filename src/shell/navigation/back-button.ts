@@ -30,13 +30,13 @@ export function onBackButton(scope: Scope, fn: () => unknown): () => void {
   return remove;
 }
 
-/** Runs the back action once. */
-export function hardwareBack(): void {
+/** Runs the back action once; false when there was nothing to go back to (the home screen, nothing open). */
+export function hardwareBack(): boolean {
   const handler = handlers[handlers.length - 1];
   const modalScope = topModalScope();
   if (modalScope && !(handler && within(handler.scope, modalScope))) {
     Modal.hideTop();
-    return;
+    return true;
   }
   if (handler) {
     try {
@@ -45,9 +45,11 @@ export function hardwareBack(): void {
     } catch (error) {
       console.error('back handler failed', error);
     }
-    return;
+    return true;
   }
+  if (!Nav.canGoBack()) return false;
   void Nav.back();
+  return true;
 }
 
 /** Forgets every handler; for tests. */

@@ -196,3 +196,32 @@ describe('navigation', () => {
     expect(Nav.current()).toBe('home');
   });
 });
+
+describe('a state entered without its required parameter', () => {
+  it('is refused, and the next change the app did not ask for still counts as Back', async () => {
+    const router = await start();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await Nav.go('shop-home', { value_id: 1 });
+    await Nav.go('shop-item', { value_id: 1, item_id: 2 });
+    expect(await Nav.go('shop-item', { item_id: 3 })).toBe(false);
+    expect(await Nav.go('shop-home', { value_id: '' })).toBe(false);
+    expect(errors).toHaveBeenCalled();
+    expect(Nav.current()).toBe('shop-item');
+    // The browser's own change back to the screen behind.
+    await router.replace(Nav.href('shop-home', { value_id: 1 }).replace(/^#/, ''));
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home', 'shop-home']);
+  });
+});
+
+describe('Back from a screen opened directly', () => {
+  it('ends on the home screen alone, so a second Back has nowhere to go', async () => {
+    const router = await start();
+    await router.replace(Nav.href('shop-item', { value_id: 1, item_id: 2 }).replace(/^#/, ''));
+    Nav.removeBackView();
+    expect(Nav.stack().map((e) => e.name)).toEqual(['shop-item']);
+    expect(await Nav.back()).toBe(true);
+    expect(Nav.stack().map((e) => e.name)).toEqual(['home']);
+    expect(Nav.canGoBack()).toBe(false);
+    expect(await Nav.back()).toBe(false);
+  });
+});

@@ -43,7 +43,66 @@ function cleanParams(params: Record<string, unknown>): Record<string, string> {
   return out;
 }
 
+// The browser's Back and Forward. The router only ever replaces the current
+// history entry, so the browser holds two entries of the app: a base, and in
+// front of it the entry that shows the app's current address. The browser's
+// Back lands on the base: the entry in front is put back at once and the app's
+// own back action runs instead (with nothing to go back to, the browser leaves
+// the app as it would). Forward then has nothing to go to.
+const ENTRY = 'kvEntry';
+type BrowserBack = () => boolean;
+const historyBack: BrowserBack = () => {
+  if (!Nav.canGoBack()) return false;
+  void Nav.back();
+  return true;
+};
+let browserBack: BrowserBack = historyBack;
+let front: { state: unknown; url: string } | null = null;
+
+function entryOf(state: unknown): unknown {
+  return state && typeof state === 'object' ? (state as Record<string, unknown>)[ENTRY] : undefined;
+}
+
+function withEntry(state: unknown, entry: 'base' | 'front'): Record<string, unknown> {
+  return { ...(state && typeof state === 'object' ? (state as Record<string, unknown>) : {}), [ENTRY]: entry };
+}
+
+/** Runs before the router's own listener, which never sees a landing on the base. */
+function onPopState(event: PopStateEvent) {
+  if (entryOf(event.state) !== 'base' || !front) return;
+  event.stopImmediatePropagation();
+  const { state, url } = front;
+  if (browserBack()) {
+    window.history.pushState(withEntry(state, 'front'), '', url);
+    return;
+  }
+  // Nothing left to go back to in the app: leave it, from an entry that still names the current screen.
+  window.history.replaceState(withEntry(state, 'base'), '', url);
+  window.history.back();
+}
+
+function guardBrowserHistory() {
+  window.removeEventListener('popstate', onPopState);
+  window.addEventListener('popstate', onPopState);
+}
+
+/** Keeps an entry in front of the base: made at the first start, kept across reloads, put back when the browser is left on the base. */
+function ensureFront() {
+  const state: unknown = window.history.state;
+  const entry = entryOf(state);
+  if (entry === 'front') return;
+  if (entry === undefined && front !== null) {
+    // An address typed or followed adds an entry of its own; it stands in front of the base too.
+    window.history.replaceState(withEntry(state, 'front'), '');
+    return;
+  }
+  if (entry === undefined) window.history.replaceState(withEntry(state, 'base'), '');
+  window.history.pushState(withEntry(state, 'front'), '', window.location.href);
+}
+
 export function createAppRouter(options: { memory?: boolean } = {}): Router {
+  const web = !options.memory && typeof window !== 'undefined';
+  if (web) guardBrowserHistory();
   const created = createRouter({
     history: options.memory ? createMemoryHistory() : createWebHashHistory(),
     routes: [{ name: HOME_STATE, path: '/', component: homeComponent(), meta: { cache: true } }],
@@ -80,6 +139,10 @@ export function createAppRouter(options: { memory?: boolean } = {}): Router {
     if (isBack) stack.splice(stack.length - 2, 2, entry);
     else stack.push(entry);
     pendingBack = pendingForward = false;
+    if (web) {
+      ensureFront();
+      front = { state: window.history.state, url: window.location.href };
+    }
   });
   router = created;
   return created;
@@ -113,10 +176,21 @@ export const Nav = {
       console.error(`unknown state ${state}`);
       return false;
     }
+    const target = state === HOME_STATE ? {} : targetParams(state, params);
+    if (state !== HOME_STATE && 'value_id' in target && target.value_id === '') {
+      console.error(`state ${state} needs a value_id`);
+      return false;
+    }
     pendingForward = true;
-    const failure = await r.replace({ name: state, params: state === HOME_STATE ? {} : targetParams(state, params), force: true });
-    pendingForward = false;
-    if (failure) return false;
+    try {
+      const failure = await r.replace({ name: state, params: target, force: true });
+      if (failure) return false;
+    } catch (error) {
+      console.error(`state ${state} could not be entered`, error);
+      return false;
+    } finally {
+      pendingForward = false;
+    }
     if (options.removeBehind) setTimeout(() => Nav.removeBackView(), 500);
     return true;
   },
@@ -128,6 +202,8 @@ export const Nav = {
     const behind = stack[stack.length - 2];
     if (!behind) {
       if (Nav.current() === HOME_STATE) return false;
+      // Back from the only screen (an address opened directly) ends on the home screen alone.
+      pendingBack = true;
       return Nav.go(HOME_STATE);
     }
     pendingBack = true;
@@ -135,6 +211,16 @@ export const Nav = {
     const failure = await r.replace({ name: behind.name, params });
     pendingBack = false;
     return !failure;
+  },
+
+  /** Whether Back has somewhere to go: a screen behind, or the home screen. */
+  canGoBack(): boolean {
+    return history.stack.length >= 2 || Nav.current() !== HOME_STATE;
+  },
+
+  /** Decides what the browser's Back does; true when the app went back itself, false to let the browser leave it. */
+  onBrowserBack(handler: BrowserBack): void {
+    browserBack = handler;
   },
 
   /** Drops the screen behind the current one from the history. */
@@ -174,6 +260,9 @@ export const Nav = {
     history.stack.splice(0);
     visits = 0;
     pendingBack = pendingForward = false;
+    front = null;
+    browserBack = historyBack;
+    if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState);
   },
 };
 

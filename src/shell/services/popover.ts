@@ -7,6 +7,7 @@
 import { h, markRaw, reactive, type Component, type VNode } from 'vue';
 import { templates } from '../registry/templates';
 import { $rootScope, type Scope } from '../scope';
+import KvIcon from '../elements/KvIcon.vue';
 
 export interface PopoverItem {
   /** Icon shown before the label (today an icon class). */
@@ -72,7 +73,7 @@ export function placeFor(target: Element | null, viewportHeight = window.innerHe
 export function itemIcon(icon: string | undefined): VNode | null {
   const name = typeof icon === 'string' ? icon.trim() : '';
   if (!name) return null;
-  return h('i', { class: ['shell-popover__icon', name], 'aria-hidden': 'true' });
+  return h(KvIcon, { class: 'shell-popover__icon', name });
 }
 
 function make(content: { component?: Component; items?: PopoverItem[] }, options: PopoverOptions): ShellPopover {

@@ -76,9 +76,9 @@ describe('Kalvet subtitle lines', () => {
     const [first, second] = wrapper.findAll('.kalvet-card');
     const lines = first.findAll('.kalvet-card__line');
     expect(lines.map((line) => line.text())).toEqual(['Open 8-20', '']);
-    // A class naming a bundled icon shows that icon; any other stays a class list.
-    expect(lines[0].find('ion-icon').exists()).toBe(true);
-    expect(lines[1].find('i').classes()).toEqual(expect.arrayContaining(['fa', 'fa-clock']));
+    // A class naming a shipped icon shows that icon (once its picture has loaded); any other shows nothing.
+    await vi.waitFor(() => expect(lines[0].find('ion-icon').exists()).toBe(true));
+    expect(lines[1].find('ion-icon, i').exists()).toBe(false);
     expect(second.findAll('.kalvet-card__line')).toHaveLength(0);
     wrapper.unmount();
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import view from './view.vue';
+import { frameSandbox } from '@/shell';
 import { homeScope, mountView } from '../shared/testing';
 
 enableAutoUnmount(afterEach);
@@ -32,9 +33,21 @@ describe('Layout_Tovak', () => {
 
   it('sandboxes the frame without top navigation and sends no referrer', () => {
     const { frame } = frameOf('https://shop.example.com/');
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     expect(frame.attributes('sandbox')).not.toContain('top-navigation');
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['a page of the app\u2019s origin', `${window.location.origin}/fixtures/tovak.html`, false],
+    ['the app\u2019s origin written with its default port', `${window.location.origin}:${window.location.port || (window.location.protocol === 'https:' ? 443 : 80)}/x`, false],
+    ['another port of the same host', 'http://localhost:1/fixtures/tovak.html', true],
+    ['an outside page', 'https://shop.example.com/', true],
+    ['no page', '', false],
+  ])('gives %s its own origin: %s', (_name, address, sameOrigin) => {
+    const sandbox = frameSandbox(address, window.location.origin).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
   });
 
   it('shows no features, whatever the menu holds', () => {

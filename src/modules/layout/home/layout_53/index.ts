@@ -1,5 +1,7 @@
-// Home layout layout_53. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_53: a corner toggle that fans out eight round icons.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_53');
+defineLayout({ code: 'layout_53', view, css: baseCss + css });

@@ -1,5 +1,11 @@
-// Home layout layout_90. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_90: a side panel, a title row and an auto-playing slider.
+import { App } from '@/shell';
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import sliderCss from 'swiper/css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
+import { R90Controller } from './controller';
 
-defineGridLayout('layout_90');
+App.controller('R90Controller', R90Controller);
+defineLayout({ code: 'layout_90', view, css: baseCss + sliderCss + css });

@@ -1,5 +1,8 @@
-// Home layout layout_PrujVideo. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_PrujVideo: a background video with sound, and a full-screen
+// burger menu.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_PrujVideo');
+defineLayout({ code: 'layout_PrujVideo', view, css: baseCss + css });

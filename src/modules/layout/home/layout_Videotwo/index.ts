@@ -1,5 +1,8 @@
-// Home layout layout_Videotwo. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_Videotwo: a background video, a header bar and a menu
+// from the right.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_Videotwo');
+defineLayout({ code: 'layout_Videotwo', view, css: baseCss + css });

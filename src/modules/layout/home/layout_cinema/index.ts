@@ -1,5 +1,7 @@
-// Home layout layout_cinema. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_cinema: a hamburger button with a menu of every feature.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_cinema');
+defineLayout({ code: 'layout_cinema', view, css: baseCss + css });

@@ -1,5 +1,9 @@
-// Home layout layout_f1. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_f1: a title row, a bottom tab bar with a raised menu
+// button, and a bottom sheet menu.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import plusCss from '../shared/plus.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_f1');
+defineLayout({ code: 'layout_f1', view, css: baseCss + plusCss + css });

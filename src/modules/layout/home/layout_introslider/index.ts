@@ -1,5 +1,9 @@
-// Home layout layout_introslider. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_introslider: a full-screen introduction slider with start
+// and skip buttons over the list of every feature.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import sliderCss from 'swiper/css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_introslider');
+defineLayout({ code: 'layout_introslider', view, css: baseCss + sliderCss + css });

@@ -1,5 +1,11 @@
-// Home layout layout_pizza. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_pizza: a side menu and a wheel of eight picture slices.
+import { App } from '@/shell';
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import menuCss from '../shared/side-menu.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
+import { PizzaController } from './controller';
 
-defineGridLayout('layout_pizza');
+App.controller('PizzaController', PizzaController);
+defineLayout({ code: 'layout_pizza', view, css: baseCss + menuCss + css });

@@ -1,5 +1,10 @@
-// Home layout layout_pl. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_pl: a pattern lock in front of three list styles.
+import { App } from '@/shell';
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
+import { PLController } from './controller';
 
-defineGridLayout('layout_pl');
+App.controller('PLController', PLController);
+defineLayout({ code: 'layout_pl', view, css: baseCss + css });

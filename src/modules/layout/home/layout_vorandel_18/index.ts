@@ -1,5 +1,8 @@
-// Home layout layout_vorandel_18. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_vorandel_18: an inset list of every feature.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import classesCss from '../shared/list-classes.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_vorandel_18');
+defineLayout({ code: 'layout_vorandel_18', view, css: baseCss + classesCss + css });

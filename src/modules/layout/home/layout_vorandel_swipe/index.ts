@@ -1,5 +1,9 @@
-// Home layout layout_vorandel_swipe. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_vorandel_swipe: one slide per feature.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import sliderCss from 'swiper/css?inline';
+import pagerCss from 'swiper/css/pagination?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_vorandel_swipe');
+defineLayout({ code: 'layout_vorandel_swipe', view, css: baseCss + sliderCss + pagerCss + css });

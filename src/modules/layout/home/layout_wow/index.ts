@@ -1,5 +1,7 @@
-// Home layout layout_wow. Until its own view is built, its home screen is the
-// plain grid of every feature, so an app on this layout is fully usable.
-import { defineGridLayout } from '../shared/grid';
+// Home layout layout_wow: an animated column of name bars at the bottom.
+import { defineLayout } from '../define';
+import baseCss from '../shared/base.css?inline';
+import view from './view.vue';
+import css from './style.css?inline';
 
-defineGridLayout('layout_wow');
+defineLayout({ code: 'layout_wow', view, css: baseCss + css });

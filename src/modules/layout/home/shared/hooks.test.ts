@@ -29,7 +29,10 @@ describe('layout hook services', () => {
     expect(() => hook!.onResize()).not.toThrow();
   });
 
-  it.each(ALL_CODES)('%s returns the very features object it is given, with no more entry', (code) => {
+  // The two layouts with a more-features modal of their own place the more entry instead (below).
+  const OWN_MODAL = ['layout_vorandel_year', 'layout_tremblo_14'];
+
+  it.each(ALL_CODES.filter((code) => !OWN_MODAL.includes(code)))('%s returns the very features object it is given, with no more entry', (code) => {
     const overview = [feature('task', 1), feature('tickets', 2)];
     const given: HomeFeatures = {
       options: [...overview, feature('bmi', 3)],
@@ -42,5 +45,20 @@ describe('layout hook services', () => {
     expect(result).toBe(given);
     expect(result.overview.options).toBe(overview);
     expect(given).toEqual(snapshot);
+  });
+
+  it.each(OWN_MODAL)('%s has its own modal page, reached by the more entry at the end of the overview', (code) => {
+    const hook = lookup<LayoutHook>('factory', code)!;
+    expect(hook.getModalTemplate()).toBe(`modules/layout/home/${code}/modal`);
+    expect(templates.has(hook.getModalTemplate())).toBe(true);
+    const overview = [feature('task', 1), feature('tickets', 2)];
+    const more = { ...feature('more', 0), is_more: true };
+    const given: HomeFeatures = { options: [...overview, feature('bmi', 3)], overview: { options: overview, hasMore: true }, layoutOptions: {} };
+    const result = hook.features(given, more);
+    expect(result.overview.options).toEqual([...overview, more]);
+    // The given lists are left as they were.
+    expect(given.overview.options).toEqual(overview);
+    const all: HomeFeatures = { options: overview, overview: { options: overview, hasMore: false }, layoutOptions: {} };
+    expect(hook.features(all, more)).toBe(all);
   });
 });
