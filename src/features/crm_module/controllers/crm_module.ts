@@ -201,6 +201,7 @@ export interface CrmFormListScope {
   openForm(row: CrmRow, key: string): void;
   openConnectedForm(row: CrmRow, name: string): void;
   addNew(): void;
+  searchChanged(text: string): void;
   doSearch(): void;
   clearSearch(): void;
   /** The rows view has drawn: the number of filled row containers. */
@@ -289,6 +290,9 @@ export const CrmFormListController: Controller<CrmFormListScope> = (scope, param
     void openRecordForm({ value_id: String(connected.value_id), prefill: { field: connected.field_id, value: row.id } });
   };
   scope.addNew = () => void openRecordForm({ value_id: formId });
+  scope.searchChanged = (text) => {
+    scope.search.text = text;
+  };
   scope.doSearch = () => void scope.list.reload();
   scope.clearSearch = () => {
     scope.search.text = '';
