@@ -49,6 +49,7 @@ describe('the row renderer', () => {
     ['a template without rows', '<p>Nothing</p>', [ann], '<p>Nothing</p>'],
   ])('draws %s', async (_label, html, rows, expected) => {
     const { target } = await draw(html, rows, { view: true });
+    // eslint-disable-next-line no-restricted-syntax -- the test reads the drawn markup back
     expect(target.innerHTML.trim().replace(/ data-(value|relation)="[^"]*"/g, '')).toBe(expected);
   });
 
