@@ -50,7 +50,7 @@ describe('the row renderer', () => {
   ])('draws %s', async (_label, html, rows, expected) => {
     const { target } = await draw(html, rows, { view: true });
     // eslint-disable-next-line no-restricted-syntax -- the test reads the drawn markup back
-    expect(target.innerHTML.trim().replace(/ data-(value|relation)="[^"]*"/g, '')).toBe(expected);
+    expect(target.innerHTML.trim().replace(/ (data-value|data-relation|tabindex)="[^"]*"/g, '')).toBe(expected);
   });
 
   it('makes scripts, handlers and javascript: links inert, and keeps the markers working', async () => {

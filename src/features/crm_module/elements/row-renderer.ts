@@ -87,17 +87,30 @@ function fillRow<R>(proto: Element, row: R, b: RowBindings<R>): Element {
   for (const link of el.querySelectorAll('[data-open-form],[data-open-connected]')) {
     const key = link.getAttribute('data-open-form');
     const name = link.getAttribute('data-open-connected');
+    link.setAttribute('role', 'button');
+    tappable(link);
     link.addEventListener('click', (event) => {
       event.preventDefault();
       if (key !== null) b.openForm(row, key);
       else if (name !== null) b.openConnectedForm(row, name);
     });
   }
+  tappable(el);
   el.addEventListener('click', (event) => {
     event.preventDefault();
     b.redirectToRow(row);
   });
   return el;
+}
+
+/** Reached by the keyboard too: focusable, and Enter acts as a tap. */
+function tappable(el: Element) {
+  el.setAttribute('tabindex', '0');
+  el.addEventListener('keydown', (event) => {
+    if ((event as KeyboardEvent).key !== 'Enter' || event.target !== el) return;
+    event.preventDefault();
+    (el as HTMLElement).click();
+  });
 }
 
 function emptied(el: Element): Element {
