@@ -57,6 +57,12 @@ describe('production build', () => {
     }
   });
 
+  it('leaves what screens use out of the start bundle: the icon name map, the date library, the screen kit', () => {
+    expect(start).not.toContain('android-home');
+    expect(start).not.toMatch(/dayjs|\$isDayjsObject/);
+    expect(start).not.toContain('kv-screen-state');
+  });
+
   it('links the bundle style sheet only through the start page\u2019s own time-query snippet', () => {
     const html = readFileSync(join(www, 'index.html'), 'utf8');
     expect(html).not.toMatch(/<link[^>]+href="[^"]*\.css"/);

@@ -14,6 +14,7 @@ describe('the in-app link page', () => {
     const { page } = await openApp({ hash: GUIDE });
     const frame = page.frameLocator('#qrscanner-iframe');
     await frame.locator('#opening-hours').waitFor();
+    await page.frame({ url: /welcome\.html$/ })!.waitForLoadState('load');
     expect(await page.locator('#qrscanner-iframe').getAttribute('data-value-id')).toBe('113');
     expect(await page.locator('#qrscanner-iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
     await page.screenshot({ path: '/tmp/inapplink-first.png' });
@@ -21,6 +22,8 @@ describe('the in-app link page', () => {
 
     await frame.locator('#opening-hours').click();
     await frame.locator('#hours-title').waitFor();
+    // The screen counts the frame's pages by their load events.
+    await page.frame({ url: /hours\.html$/ })!.waitForLoadState('load');
     expect(page.url()).toBe(address);
 
     await page.locator('.inapplink-back').click();

@@ -10,8 +10,10 @@ const { openApp } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+/** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
+const BUILT = ['tickets', 'crm_module'];
 // States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT = ['loginredirect-view', 'vuvirizforms-view'];
+const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
@@ -44,7 +46,7 @@ async function goBack(page: Page, state: string) {
 }
 
 describe('every state opens from its address', () => {
-  it.each(routeRows)('$state', async (row) => {
+  it.each(routeRows.filter((row) => !BUILT.includes(row.code)))('$state', async (row) => {
     const params = sampleParams(row.url);
     const { page } = await openApp({ hash: address(row.url, params) });
     const screen = page.locator(`.shell-screen[data-state="${row.state}"]`);
@@ -70,7 +72,7 @@ describe('every state opens from its address', () => {
     const { page } = await openApp({ hash: PROBE });
     const declared: { state: string; url: string }[] = JSON.parse((await page.locator('[data-probe="shell-states"]').textContent())!);
     expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']));
-    for (const { state, url } of declared.filter((d) => !BUILT.includes(d.state))) {
+    for (const { state, url } of declared.filter((d) => !BUILT_STATES.includes(d.state))) {
       const params = sampleParams(url);
       await goTo(page, address(url, params), state);
       expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this build.');

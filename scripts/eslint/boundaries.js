@@ -1,6 +1,7 @@
 // Import boundaries, checked by the linter:
 // - a feature (src/features/<code>/) or an older module (src/modules/<name>/)
-//   imports its own files, the shell's public entry (@/shell), the shared
+//   imports its own files, the shell's public entries (@/shell, and
+//   @/shell/loader for the loaders that run at start), the shared
 //   libraries (@/shared/...) and packages; never another feature or module,
 //   never the shell's inner files;
 // - the shell (src/shell/) imports no feature and no module.
@@ -29,7 +30,8 @@ const inside = (p, dir) => p === dir || p.startsWith(dir + path.sep);
 
 function problem(from, to) {
   const shell = path.join(SRC, 'shell');
-  const entry = [path.join(shell, 'index'), path.join(shell, 'index.ts'), shell];
+  // The main entry, and the registry-only entry the loaders use at start.
+  const entry = [path.join(shell, 'index'), path.join(shell, 'index.ts'), shell, path.join(shell, 'loader'), path.join(shell, 'loader.ts')];
   if (from.kind === 'shell') {
     if (inside(to, path.join(SRC, 'features')) || inside(to, path.join(SRC, 'modules'))) return 'The shell imports no feature or module.';
     return null;

@@ -1,5 +1,5 @@
 // Loader of the Level feature: declares its manifest and bundle at start.
-import { Features } from '@/shell';
+import { Features } from '@/shell/loader';
 import manifest from './manifest.json';
 
 Features.register(manifest, ['./features/level/level.bundle.min']);

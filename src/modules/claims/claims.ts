@@ -1,7 +1,7 @@
 // States of the expense claims screens that other screens enter: a new claim and one claim. No
 // feature manifest of the app declares them, so they are registered as a shell module, with
 // addresses of the manifests' form (module, area, action, then name/value pairs).
-import { Features, type RouteRecord } from '@/shell';
+import { Features, type RouteRecord } from '@/shell/loader';
 
 const routes: RouteRecord[] = [
   { state: 'claims-add', url: 'claims/mobile_add/index/value_id/:value_id', controller: 'ClaimsAddController', template: 'modules/claims/templates/l1/add', cache: false },

@@ -1,7 +1,7 @@
 // States of the events screens that the events home opens. No feature manifest of the app declares
 // them, so they are registered as a shell module, with addresses of the manifests' form (module,
 // area, action, then name/value pairs).
-import { Features, type RouteRecord } from '@/shell';
+import { Features, type RouteRecord } from '@/shell/loader';
 
 const routes: RouteRecord[] = [
   { state: 'eventpro-orders', url: 'eventpro/mobile_orders/index/value_id/:value_id', controller: 'EventproOrdersController', template: 'modules/eventpro/templates/l1/orders', cache: false },

@@ -1,7 +1,7 @@
 // States of the delivery shop's home, category and store screens. No feature manifest of the app
 // declares them, so they are registered as a shell module, with addresses of the manifests' form
 // (module, area, action, then name/value pairs).
-import { Features, type RouteRecord } from '@/shell';
+import { Features, type RouteRecord } from '@/shell/loader';
 
 const routes: RouteRecord[] = [
   { state: 'xdelivery-home', url: 'xdelivery/mobile_home/index/value_id/:value_id', controller: 'XdeliveryHomeController', template: 'modules/xdelivery/templates/l1/home', cache: false },

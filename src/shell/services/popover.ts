@@ -4,10 +4,9 @@
 // like a modal) or a list of action items {icon, label, click}, 42 px high
 // each. A tap beside the panel hides it; choosing an item runs its `click`
 // and hides it. `hide` keeps the content mounted; `remove` unmounts it.
-import { h, markRaw, reactive, type Component, type VNode } from 'vue';
+import { defineAsyncComponent, h, markRaw, reactive, type Component, type VNode } from 'vue';
 import { templates } from '../registry/templates';
 import { $rootScope, type Scope } from '../scope';
-import KvIcon from '../elements/KvIcon.vue';
 
 export interface PopoverItem {
   /** Icon shown before the label (today an icon class). */
@@ -70,6 +69,9 @@ export function placeFor(target: Element | null, viewportHeight = window.innerHe
 }
 
 /** An item's icon, or nothing for an item without one. */
+// The icon element and its map of names load with the first popover that shows an icon.
+const KvIcon = defineAsyncComponent(() => import('../elements/KvIcon.vue'));
+
 export function itemIcon(icon: string | undefined): VNode | null {
   const name = typeof icon === 'string' ? icon.trim() : '';
   if (!name) return null;

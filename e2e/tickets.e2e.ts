@@ -1,0 +1,201 @@
+// The help desk against the stand-in: login, writing a ticket, paging the
+// list, comments with pictures (and a failing one), editing, the staff's
+// quick edit and blocking, and backend text carrying a script.
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type AppPage } from './support';
+
+const { openApp, allowErrors, backendRequests } = useBrowser();
+
+const HOME = 'tickets/mobile_home/index/value_id/103';
+const COMMENTS = 'tickets/mobile_comment/index/value_id/103/post_id/25';
+const CARDS = '.tickets-post-item';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function logIn(page: Page, email: string, password: string) {
+  const modal = page.locator('.shell-modal[data-template="shell/templates/login"]');
+  await modal.locator('input[name="email"]').fill(email);
+  await modal.locator('input[name="password"]').fill(password);
+  await modal.locator('.shell-login__submit').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+async function openHome(email = 'demo@example.com', password = 'demo1234', hash = HOME): Promise<AppPage> {
+  const app = await openApp({ hash });
+  await logIn(app.page, email, password);
+  return app;
+}
+
+/** Drops the browser's own lines about answers the test asked to fail. */
+function allowFailedAnswers(app: AppPage, status: number) {
+  const rest = allowErrors(app).filter((line) => !line.includes(`status of ${status}`));
+  app.errors.push(...rest);
+}
+
+/** Picks a value of an ion-select the way a choice in its list does. */
+async function choose(page: Page, selector: string, value: number) {
+  await page.locator(selector).evaluate((el, v) => {
+    (el as HTMLElement & { value: unknown }).value = v;
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: v }, bubbles: true }));
+  }, value);
+}
+
+async function accessibility(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run(context: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }> }> } }).axe;
+    const { violations } = await axe.run({ include: [within] });
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id + JSON.stringify(v.nodes.map((n) => n.html)));
+  }, selector);
+}
+
+async function scrollToEnd(page: Page) {
+  await page.locator('.tickets-list').evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
+}
+
+describe('the help desk', () => {
+  it('asks for a login, writes a ticket that shows in the list, and pages past the first page without duplicates', async () => {
+    const app = await openApp({ hash: HOME });
+    const { page } = app;
+    await page.locator('.shell-modal[data-template="shell/templates/login"]').waitFor();
+    await logIn(page, 'demo@example.com', 'demo1234');
+    await expect.poll(() => page.locator(CARDS).count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => page.locator('.tickets-home__title').textContent()).toBe('Help Desk');
+    // A member sees three tabs.
+    expect(await page.locator('.tickets-tab').count()).toBe(3);
+    expect(await accessibility(page, '.tickets-home')).toEqual([]);
+    await page.screenshot({ path: '/tmp/tickets-home.png' });
+
+    for (let i = 0; i < 6 && (await page.locator(CARDS).count()) < 26; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => page.locator(CARDS).count()).toBe(26);
+    const ids = await page.locator(CARDS).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-ticket-id')));
+    expect(new Set(ids).size).toBe(26);
+
+    await page.locator('.tickets-list__new').click();
+    await page.locator('.tickets-new__title input').waitFor();
+    await page.locator('.tickets-new__send').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You must enter title & description.');
+    await page.locator('ion-alert button').click();
+    await page.locator('.tickets-new__title input').fill('Lost my badge');
+    await page.locator('.tickets-new__text textarea').fill('I lost it\nat the entrance');
+    await page.screenshot({ path: '/tmp/tickets-new.png' });
+    expect(await accessibility(page, '.tickets-new')).toEqual([]);
+    await page.locator('.tickets-new__send').click();
+    await expect.poll(() => page.locator(`${CARDS} .paper-ticket__title`).first().textContent()).toBe('Lost my badge');
+    const card = page.locator(CARDS).first();
+    expect(await card.locator('.paper-ticket__text').textContent()).toContain('I lost itat the entrance');
+    expect(await card.locator('.paper-ticket__text br').count()).toBe(1);
+    const sent = (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/send-post'));
+    expect(sent.at(-1)?.body).toMatchObject({ postId: null, form: { title: 'Lost my badge', text: 'I lost it\nat the entrance', is_submitted: true } });
+  });
+
+  it('edits a ticket and the same ticket changes', async () => {
+    const { page } = await openHome();
+    const card = page.locator(`${CARDS}[data-ticket-id="24"]`);
+    await card.locator('.paper-ticket__more').click();
+    await page.locator('.shell-popover__item', { hasText: 'Edit' }).click();
+    const title = page.locator('.tickets-new__title input');
+    await expect.poll(() => title.inputValue()).toBe('Timetable shows last week');
+    expect(await page.locator('.tickets-new__text textarea').inputValue()).toContain('Hello,\ntimetable');
+    await title.fill('Timetable fixed?');
+    await page.locator('.tickets-new__send').click();
+    await expect.poll(() => page.locator(`${CARDS}[data-ticket-id="24"] .paper-ticket__title`).textContent()).toBe('Timetable fixed?');
+    expect(await page.locator(CARDS).count()).toBe(10);
+    const sent = (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/send-post'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ postId: '24' });
+  });
+
+  it('comments with a picture, replaces the provisional comment, and takes a failing one off with its message', async () => {
+    const app = await openApp({ hash: COMMENTS });
+    const { page } = app;
+    await logIn(page, 'demo@example.com', 'demo1234');
+    const items = page.locator('.tickets-comment-item');
+    await expect.poll(() => items.count()).toBe(3);
+    expect(await accessibility(page, '.tickets-comment')).toEqual([]);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.tickets-comment-form__camera').click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => page.locator('.tickets-comment-form__badge').textContent()).toBe('1');
+    await page.route('**/tickets/mobile_post/send-comment**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.locator('.tickets-comment-form__text input').fill('See <b>this</b>');
+    await page.locator('.tickets-comment-form__send').click();
+    // At once, escaped, before the backend answers.
+    await expect.poll(() => items.count()).toBe(4);
+    expect(await items.last().locator('.tickets-comment-item__text').textContent()).toBe('See <b>this</b>');
+    expect(await items.last().locator('.tickets-comment-item__picture').count()).toBe(0);
+    // Replaced by the reply, picture included.
+    await expect.poll(() => items.last().locator('.tickets-comment-item__picture img').count()).toBe(1);
+    expect(await items.count()).toBe(4);
+    await page.screenshot({ path: '/tmp/tickets-comments.png' });
+
+    await page.locator('.tickets-comment-form__text input').fill('fail me');
+    await page.locator('.tickets-comment-form__send').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Comment rejected');
+    expect(await items.count()).toBe(4);
+    expect(await page.locator('.tickets-comment-form__text input').inputValue()).toBe('fail me');
+    allowFailedAnswers(app, 400);
+  });
+
+  it('shows backend text that carries a script as text, running nothing', async () => {
+    const { page } = await openApp({ hash: COMMENTS });
+    await logIn(page, 'demo@example.com', 'demo1234');
+    const items = page.locator('.tickets-comment-item');
+    await expect.poll(() => items.count()).toBe(3);
+    await expect.poll(() => items.last().locator('.tickets-comment-item__text b').textContent()).toBe('Still');
+    expect(await page.locator('.tickets-comment-item__text [onload], .tickets-comment-item__text script').count()).toBe(0);
+    await page.goto(page.url().replace(/#.*/, `#${HOME}`));
+    const card = page.locator(`${CARDS}[data-ticket-id="25"]`);
+    await expect.poll(() => card.locator('.paper-ticket__text').textContent()).toContain('The checkout stops');
+    expect(await card.locator('script, [onload]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __ticketsXss?: unknown }).__ticketsXss)).toBeUndefined();
+  });
+
+  it('lets staff quick-edit priority and assignee, and block and unblock a user', async () => {
+    const { page } = await openHome('staff@example.com', 'staff1234');
+    expect(await page.locator('.tickets-tab').count()).toBe(4);
+    await page.locator('.tickets-tab--all-posts').click();
+    const card = page.locator(`${CARDS}[data-ticket-id="23"]`);
+    await card.waitFor();
+    expect(await card.locator('.paper-ticket__assignee').textContent()).toContain('Not Assigned');
+    await card.locator('.paper-ticket__more').click();
+    await page.locator('.shell-popover__item', { hasText: 'Quick edit' }).click();
+    await page.locator('.tickets-quick-edit').waitFor();
+    await page.screenshot({ path: '/tmp/tickets-quick-edit.png' });
+    await choose(page, '.tickets-quick-edit__priority ion-select', 3);
+    await choose(page, '.tickets-quick-edit__department ion-select', 1);
+    await choose(page, '.tickets-quick-edit__assignee ion-select', 2);
+    await page.locator('.tickets-quick-edit__update').click();
+    await page.locator('.tickets-quick-edit').waitFor({ state: 'detached' });
+    await expect.poll(() => card.locator('.paper-ticket__assignee').textContent()).toContain('Assigned to: Sam Staff');
+    expect(await card.locator('.paper-ticket__priority').textContent()).toBe('Urgent');
+    expect(await card.locator('.paper-ticket__department').textContent()).toBe('Accounts');
+
+    // Block the author of a ticket, then unblock her from the profile's list.
+    await card.locator('.paper-ticket__more').click();
+    await page.locator('.shell-popover__item', { hasText: 'Block user' }).click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to block all this user messages!');
+    await page.locator('ion-alert button', { hasText: 'YES' }).click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('This user is blocked.');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('.tickets-tab--profile').click();
+    await page.locator('.tickets-profile__blocked').click();
+    const blocked = page.locator('.shell-modal[data-template="features/tickets/assets/templates/l1/modal/profile/blocked"]');
+    await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer', 'Dana Demo']);
+    await page.screenshot({ path: '/tmp/tickets-blocked.png' });
+    await blocked.locator('.tickets-blocked-user-item__more').last().click();
+    await page.locator('.shell-popover__item', { hasText: 'Unblock' }).click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to unblock all this user notes!');
+    await page.locator('ion-alert button', { hasText: 'YES' }).click();
+    await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer']);
+  });
+});

@@ -1,0 +1,166 @@
+// The ticket screen: a new ticket, an edited one, and the return from the
+// record form that holds a ticket's details.
+import { $translate, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { customerImagePath, editableText } from '@/shared/threads';
+import { CONTEXT, errorAlert, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
+import { afterLogin, PLACEHOLDER } from './home';
+
+export const FORM_STATE = 'vuvirizforms-view';
+/** How long after the hand-off this screen leaves the history. */
+export const REMOVE_BEHIND_MS = 500;
+
+export type TicketMode = 'new' | 'edit' | 'return';
+
+export interface TicketForm {
+  title: string;
+  text: string;
+  form_row_key: string;
+  priority: number | string;
+  department_id?: number | string;
+  assignee: number | string;
+  customer_id: number | string;
+  metadatas: Record<string, never>;
+  is_submitted?: boolean;
+}
+
+export interface TicketsNewScope {
+  mode: TicketMode;
+  value_id: string;
+  post_id: string;
+  form: TicketForm;
+  /** Settings (and, when editing, the ticket) loading; sending waits for it. */
+  load: ScreenTask<unknown>;
+  sending: boolean;
+  tickets_label_settings: LabelSettings;
+  pageTitle(): string;
+  label(key: LabelKey, fallback: string): string;
+  settings(): TicketsSettings;
+  isStaff(): boolean;
+  hasForm(): boolean;
+  cardDesign(): boolean;
+  writerImage(): string;
+  canSend(): boolean;
+  send(): Promise<void>;
+}
+
+export function modeOf(params: Record<string, string>): TicketMode {
+  if (!params.post_id) return 'new';
+  return params.form_row_key ? 'return' : 'edit';
+}
+
+/** An id that may go into another screen's query as it stands. */
+export function safeId(value: unknown): string | null {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /^[A-Za-z0-9_-]+$/.test(text) ? text : null;
+}
+
+/** The hand-off query naming the way back to this screen. */
+export function returnQuery(valueId: unknown, postId: unknown): string | null {
+  const value = safeId(valueId);
+  const post = safeId(postId);
+  if (value === null || post === null) return null;
+  return new URLSearchParams({ return_state_name: 'tickets-new', return_value_id: value, post_id: post }).toString();
+}
+
+const blank = (): TicketForm => ({ title: '', text: '', form_row_key: '', priority: '', assignee: '', customer_id: '', metadatas: {} });
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export const TicketsNewController: Controller<TicketsNewScope> = (scope, params) => {
+  Tickets.setValueId(params.value_id);
+  TicketsPost.setValueId(params.value_id);
+  scope.mode = modeOf(params);
+  scope.value_id = params.value_id;
+  scope.post_id = params.post_id ?? '';
+  scope.form = blank();
+  scope.sending = false;
+  scope.tickets_label_settings = {};
+
+  scope.settings = () => Tickets.settings;
+  scope.label = (key, fallback) => label(scope.tickets_label_settings, key, fallback);
+  scope.isStaff = () => !!Tickets.settings.is_staff;
+  scope.hasForm = () => !!Tickets.settings.vuvirizform_value_id;
+  scope.cardDesign = () => Tickets.cardDesign;
+  scope.writerImage = () => customerImagePath(Customer.customer?.image) || PLACEHOLDER;
+  scope.pageTitle = () => {
+    const override = scope.tickets_label_settings.create_ticket;
+    if (typeof override === 'string' && override.trim() !== '') return override;
+    return $translate.instant(scope.mode === 'new' ? 'Create a ticket' : 'Edit note', CONTEXT);
+  };
+
+  async function handOver(ticketId: unknown) {
+    const query = returnQuery(scope.value_id, ticketId);
+    const formRow = text(scope.form.form_row_key);
+    if (query === null || (formRow !== '' && safeId(formRow) === null)) {
+      errorAlert($translate.instant('This ticket cannot be opened in its form.', CONTEXT));
+      return;
+    }
+    const went = await Nav.go(FORM_STATE, { value_id: Tickets.settings.vuvirizform_value_id, id: formRow, query });
+    if (went) setTimeout(() => Nav.removeBackView(), REMOVE_BEHIND_MS);
+  }
+
+  async function submitReturn() {
+    try {
+      await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
+    } catch (error) {
+      errorAlert(error);
+      throw error;
+    }
+    // Past the form screen, back to the ticket list.
+    Nav.removeBackView();
+    await Nav.back();
+  }
+
+  scope.load = screenTask(scope, async (signal) => {
+    const settings = await Tickets.ensureSettings(signal);
+    scope.tickets_label_settings = settings.additionalSettings?.label_settings ?? {};
+    if (scope.mode === 'return') return submitReturn();
+    if (scope.mode !== 'edit') return null;
+    const reply = await TicketsPost.find(scope.post_id, signal);
+    const post = reply.post;
+    if (!post) throw { message: $translate.instant('This ticket could not be found.', CONTEXT) };
+    scope.form = {
+      ...blank(),
+      form_row_key: text(post.form_row_key),
+      title: text(post.title),
+      text: editableText(text(post.text)),
+      priority: post.priority ?? '',
+      department_id: post.department_id ?? undefined,
+      assignee: post.assignee ?? '',
+      customer_id: text((post as { customerId?: unknown }).customerId),
+    };
+    return post;
+  }, { immediate: false });
+  afterLogin(() => void scope.load.run());
+
+  scope.canSend = () => scope.mode !== 'return' && scope.load.loaded && !scope.load.loading && !scope.sending;
+
+  scope.send = async () => {
+    if (!scope.canSend()) return;
+    const form = scope.form;
+    if (text(form.title) === '' || text(form.text) === '') {
+      errorAlert('You must enter title & description.');
+      return;
+    }
+    if (scope.isStaff() && text(form.customer_id) === '') {
+      errorAlert('You must select a customer.');
+      return;
+    }
+    const withForm = scope.hasForm();
+    const body: TicketForm = { ...form, metadatas: {}, is_submitted: !withForm };
+    // An edit always names the ticket of the screen's state, whatever the load gave.
+    const ticketId = scope.mode === 'edit' ? scope.post_id : null;
+    scope.sending = true;
+    let reply: { id?: unknown };
+    try {
+      reply = await withLoader(TicketsPost.sendPost(ticketId, body as unknown as Record<string, unknown>));
+    } catch (error) {
+      errorAlert(error);
+      return;
+    } finally {
+      scope.sending = false;
+    }
+    const id = reply?.id ?? ticketId;
+    if (withForm) await handOver(id);
+    else await Nav.back();
+  };
+};
