@@ -226,16 +226,19 @@ describe('the record form screen', () => {
   });
 
   it('a hand-off returns to the caller’s state with the row key of the saved record', async () => {
-    const { page } = await openForm(203, '', 'return_state_name=tickets-new&return_value_id=103&post_id=12');
+    const app = await openForm(203, '', 'return_state_name=tickets-new&return_value_id=103&post_id=12');
+    const { page } = app;
+    // The return screen is the ticket's own: it stores the key and moves on, so its address is read as it passes.
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(decodeURIComponent(frame.url())));
     await input(page, 't_steps').fill('Crashes on start');
     await screen(page).locator('.vuvirizforms-save').click();
-    const back = page.locator('.shell-screen[data-state="tickets-new"]');
-    await back.waitFor();
-    const params = await back.locator('[data-param]').evaluateAll((items) =>
-      Object.fromEntries(items.map((item) => [item.getAttribute('data-param'), item.querySelector('.feature-unavailable__value')?.textContent ?? ''])),
-    );
-    expect(params).toMatchObject({ value_id: '103', post_id: '12', form_row_key: expect.stringMatching(/^[0-9a-f]{12}$/) });
-    expect((await stored(page, 203, params.form_row_key!)).values.t_steps).toBe('Crashes on start');
+    const RETURN = /\/tickets\/mobile_post\/index\/value_id\/103\/post_id\/12\/form_row_key\/([0-9a-f]{12})(\/|$)/;
+    await expect.poll(() => addresses.find((a) => RETURN.test(a))).toBeTruthy();
+    const key = addresses.find((a) => RETURN.test(a))!.match(RETURN)![1];
+    expect((await stored(page, 203, key)).values.t_steps).toBe('Crashes on start');
+    // This app has no ticket page: what the ticket screen reports about that is not under test here.
+    allowErrors(app);
   });
 
   it('a new record opened by a hand-off holds the pre-filled field, and an unknown return state is not followed', async () => {
