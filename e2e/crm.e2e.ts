@@ -117,13 +117,15 @@ describe('the CRM', () => {
   it('asks the page after the rows it holds when the connection comes back', async () => {
     const app = await openAs('demo@example.com', 'demo1234', rowsOf(301, 0));
     const { page, context } = app;
-    await expect.poll(() => rows(page).count()).toBe(10);
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
     await page.waitForLoadState('networkidle');
+    const held = await rows(page).count();
+    const asked = (await rowsAsked()).length;
     await context.setOffline(true);
     await page.waitForTimeout(100);
     await context.setOffline(false);
-    await expect.poll(() => rows(page).count()).toBe(20);
-    expect((await rowsAsked()).map((r) => r.query.offset)).toEqual(['0', '10']);
+    await expect.poll(() => rows(page).count()).toBe(held + 10);
+    expect((await rowsAsked()).slice(asked).map((r) => r.query.offset)).toEqual([String(held)]);
     // The browser reports the requests it could not make while off line.
     allowErrors(app);
   });

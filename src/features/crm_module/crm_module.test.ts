@@ -113,10 +113,29 @@ describe('the forms screen', () => {
     const order = backend.requests.map((r) => r.path.split('/').pop());
     expect(order.indexOf('map')).toBe(0);
     expect(backend.seen(MAP)).toHaveLength(1);
+    expect(CRMModule.company_id).toBe('2');
     expect(scope.visible.map((f) => [f.name, f.templateId])).toEqual([['C', 0], ['A', 2]]);
     expect(scope.noAccess).toBe(false);
     scope.open(scope.visible[1]);
     expect(go).toHaveBeenCalledWith('vuvirizform-data', { value_id: '9', form_id: 303, templateId: 2 });
+  });
+
+  it('sends the forms and permission requests only once the map request has settled', async () => {
+    let settle: () => void = () => undefined;
+    const sentBeforeMap: string[] = [];
+    let mapDone = false;
+    const backend = plan().on(MAP, () => new Promise((resolve) => (settle = () => ((mapDone = true), resolve({ body: { success: true } })))));
+    backend.on(FORMS, (r) => (mapDone || sentBeforeMap.push(r.path), { body: { success: true, forms: [{ id: 301, name: 'C' }] } }));
+    backend.on(PERMISSIONS, (r) => (mapDone || sentBeforeMap.push(r.path), { body: { '301': ['View'] } }));
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+    CRMModule.company_id = '1';
+    const scope = start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
+    await flushPromises();
+    settle();
+    await flushPromises();
+    expect(sentBeforeMap).toEqual([]);
+    expect(backend.seen(MAP)).toHaveLength(1);
+    expect(scope.visible.map((f) => f.name)).toEqual(['C']);
   });
 
   it('says there is no access when the permission record is null or its request failed', async () => {

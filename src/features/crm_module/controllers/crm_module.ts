@@ -94,12 +94,19 @@ export const CrmHomeController: Controller<CrmHomeScope> = (scope, params) => {
   scope.page_title = '';
   scope.logged_out = false;
 
-  // Entered with another company than the one recorded (a deep link, a reload): record it first.
-  const mapped = async (signal: AbortSignal) => {
-    if (companyId !== '' && CRMModule.company_id !== companyId) {
+  // Entered with another company than the one recorded (a deep link, a reload): record it first. Both loads
+  // wait for the same map request; a failed one is tried again by the next load.
+  let mapping: Promise<unknown> | null = null;
+  const mapped = (_signal: AbortSignal): Promise<unknown> => {
+    if (!mapping && companyId !== '' && CRMModule.company_id !== companyId) {
       CRMModule.company_id = companyId;
-      await CRMModule.mapCompany(signal);
+      mapping = CRMModule.mapCompany(scope.$signal).catch((error: unknown) => {
+        CRMModule.company_id = null;
+        mapping = null;
+        throw error;
+      });
     }
+    return mapping ?? Promise.resolve();
   };
   scope.forms = screenTask(
     scope,
