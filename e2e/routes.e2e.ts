@@ -15,6 +15,8 @@ const BUILT = ['tickets', 'crm_module'];
 // States declared outside the manifests whose screens are built (their own end-to-end tests open them).
 const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
+/** Single states whose screens are built, of features still partly stand-ins: their features' own end-to-end tests open them. */
+const BUILT_STATES = ['task-home'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -46,7 +48,7 @@ async function goBack(page: Page, state: string) {
 }
 
 describe('every state opens from its address', () => {
-  it.each(routeRows.filter((row) => !BUILT.includes(row.code)))('$state', async (row) => {
+  it.each(routeRows.filter((row) => !BUILT.includes(row.code) && !BUILT_STATES.includes(row.state)))('$state', async (row) => {
     const params = sampleParams(row.url);
     const { page } = await openApp({ hash: address(row.url, params) });
     const screen = page.locator(`.shell-screen[data-state="${row.state}"]`);
@@ -95,8 +97,8 @@ describe('bundles', () => {
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
-    const { page, requests } = await openApp({ hash: '/task/mobile_home/index/value_id/3' });
-    await page.locator('.shell-screen[data-state="task-home"] .feature-unavailable').waitFor();
+    const { page, requests } = await openApp({ hash: '/task/mobile_home/index/value_id/101' });
+    await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
     await goTo(page, '/task/mobile_profile/index/value_id/3', 'task-profile');
     await goTo(page, '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5', 'task-details');
     await goBack(page, 'task-profile');
@@ -126,7 +128,7 @@ describe('screen lifetime', () => {
   });
 
   it.each([
-    ['task-home', '/task/mobile_home/index/value_id/3'],
+    ['task-profile', '/task/mobile_profile/index/value_id/3'],
     ['vadorad-home', '/vadorad/mobile_home/index'],
     ['dropboxsync-list', '/dropboxsync/mobile_list/index/value_id/3'],
   ])('%s is a new screen on each visit, Back included', async (state, hash) => {

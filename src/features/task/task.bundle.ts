@@ -1,9 +1,27 @@
-// Bundle of the Task feature: its controllers, templates and style sheet.
-import { defineFeatureBundle } from '@/shell';
-import './controllers/task';
+// Bundle of the Task feature: its screens, the task card, its services and its style sheet.
+// The details, favourites, profile and assignment screens are not built yet and
+// show the shared "not available in this build" screen.
+import { defineFeatureBundle, placeholderController } from '@/shell';
+import { TaskHomeController } from './controllers/home';
+import { TaskDashboardController } from './controllers/dashboard';
+import { TaskMyListController } from './controllers/my-list';
+import { Task } from './services/task';
+import { TaskUtils } from './services/task-utils';
+import TaskItem from './assets/templates/l1/directives/task-item.vue';
 import css from './task.css?inline';
 
 defineFeatureBundle('task', {
   templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  controllers: {
+    TaskHomeController,
+    TaskDashboardController,
+    TaskDetailsController: placeholderController('task'),
+    TaskFavouritesController: placeholderController('task'),
+    TaskProfileController: placeholderController('task'),
+    TaskAssignController: placeholderController('task'),
+    TaskMyListController,
+  },
+  directives: { taskItem: TaskItem },
+  factories: { Task, TaskUtils },
   css,
 });

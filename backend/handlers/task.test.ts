@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../lib/testing';
+
+const DEMO = '0a1b2c3d4e5f6';
+const T = `/${DEMO}/task`;
+
+type Card = { task_id: number; page_id: number; class: string; is_accepted: boolean; is_declined: boolean };
+
+describe('the task module', () => {
+  let server: TestServer;
+  let member: string;
+  let staff: string;
+  beforeAll(async () => {
+    server = await testServer({ appKey: DEMO });
+    member = `kv_session=${await server.login(DEMO, 'demo@example.com', 'demo1234')}`;
+    staff = `kv_session=${await server.login(DEMO, 'staff@example.com', 'staff1234')}`;
+  });
+  afterAll(() => server.close());
+
+  const get = async (path: string, cookie?: string) => {
+    const answer = await server.inject({ url: `${T}/${path}`, headers: cookie ? { cookie } : {} });
+    return { status: answer.statusCode, body: answer.json() };
+  };
+  const post = async (path: string, payload: unknown, cookie = member) => {
+    const answer = await server.inject({ method: 'POST', url: `${T}/${path}`, headers: { cookie }, payload: payload as object });
+    return { status: answer.statusCode, body: answer.json() };
+  };
+
+  it('gives the settings with staff decided by the server, and the statuses under their wire keys', async () => {
+    const anonymous = await get('mobile_home/load-settings?value_id=101');
+    expect(anonymous.body.settings.isAdmin).toBe(false);
+    expect(anonymous.body.additonal_statuses).toEqual([
+      { id: 5, name: 'In progress' },
+      { id: 6, name: 'On hold' },
+    ]);
+    expect((await get('mobile_home/load-settings?value_id=101', staff)).body.settings.isAdmin).toBe(true);
+    expect((await get('mobile_home/load-settings?value_id=101&isAdmin=1', member)).status).toBe(400);
+    // Another feature's page is none; a task page without seeded data is an empty instance.
+    expect((await get('mobile_home/load-settings?value_id=102')).status).toBe(404);
+    const bare = await server.inject('/1b0000000000f/task/mobile_home/load-settings?value_id=21401');
+    expect([bare.statusCode, bare.json().settings.isAdmin, bare.json().status_list]).toEqual([200, false, []]);
+  });
+
+  it('pages the staff members and task pages through one request, each tab by its own offset', async () => {
+    const first = (await get('mobile_task/find-admin-dashboard?value_id=101&param=true&offset=0', staff)).body;
+    expect([first.userTotal, first.taskTotal, first.user_collection.length, first.task_collection.length]).toEqual([14, 29, 10, 10]);
+    const users = (await get('mobile_task/find-admin-dashboard?value_id=101&param=true&offset=10', staff)).body;
+    expect(users.user_collection.map((m: { customer_id: number }) => m.customer_id)).toEqual([210, 211, 212, 213]);
+    expect(users.task_collection[0].page_id).toBe(1);
+    const tasks = (await get('mobile_task/find-admin-dashboard?value_id=101&param=false&offset=20', staff)).body;
+    expect(tasks.task_collection.map((p: { page_id: number }) => p.page_id)).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29]);
+    expect(tasks.task_collection.at(-1)).toMatchObject({ title: 'Safety audit', is_unique: '1', member_count: 1 });
+    // Members are refused the staff dashboard.
+    expect((await get('mobile_task/find-admin-dashboard?value_id=101&param=true&offset=0', member)).status).toBe(403);
+  });
+
+  it("gives a member's dashboard and my tasks under a filter, with the colour chosen here", async () => {
+    const dash = (await get('mobile_task/find-user-dashboard?value_id=101&param=&offset=0', member)).body;
+    expect(dash).toMatchObject({ total: 28, assigned_task_count: 14, accepted_task_count: 6, completed_task_count: 4, declined_task_count: 4, completed_task_percentage: 14 });
+    expect(dash.task_collection).toHaveLength(10);
+    const declined = (await get('mobile_task/find-my-tasks?value_id=101&offset=0&is_admin=false&task_period=&status=4', member)).body;
+    expect(declined.total).toBe(4);
+    expect(declined.task_collection.every((c: Card) => c.class === 'red' && c.is_declined)).toBe(true);
+    expect((await get('mobile_task/find-my-tasks?value_id=101&offset=0&is_admin=false&task_period=&status=completed', member)).body.total).toBe(4);
+    // A member asking as staff still sees only their own tasks.
+    expect((await get('mobile_task/find-my-tasks?value_id=101&offset=0&is_admin=true&task_period=&status=', member)).body.total).toBe(28);
+    expect((await get('mobile_task/find-my-tasks?value_id=101&offset=0&is_admin=true&task_period=&status=', staff)).body.total).toBe(55);
+    expect((await get('mobile_task/find-my-tasks?value_id=101&offset=0&status=pending', member)).status).toBe(400);
+    expect((await get('mobile_task/find-user-dashboard?value_id=101&param=&offset=0')).status).toBe(401);
+  });
+
+  it('accepts and declines an own new task, answering the whole list under the filter; refuses the rest with a message', async () => {
+    const pending = (await get('mobile_task/find-my-tasks?value_id=101&offset=0&status=assigned', member)).body.task_collection as Card[];
+    const [one, two] = pending;
+    const accepted = await post('mobile_task/post?value_id=101', { form: { task_id: one.task_id, is_accepted: true, accepted_datetime: 1, status_id: 0, task_list_status: '1' } });
+    expect(accepted.status).toBe(200);
+    expect(accepted.body).toMatchObject({ success: true, message: 'You accepted the task.', tasks_info: { assigned_task_count: 13, accepted_task_count: 7 } });
+    // The whole list (13), not a page of ten.
+    expect(accepted.body.tasks_info.current_collection).toHaveLength(13);
+    const declined = await post('mobile_task/post?value_id=101', { form: { task_id: two.task_id, is_declined: true, task_list_status: '' } });
+    expect(declined.body.tasks_info).toMatchObject({ declined_task_count: 5 });
+    expect(declined.body.tasks_info.current_collection).toHaveLength(28);
+
+    const again = await post('mobile_task/post?value_id=101', { form: { task_id: two.task_id, is_accepted: true, status_id: 0 } });
+    expect(again).toEqual({ status: 400, body: { success: false, message: 'This task has been decided already.' } });
+    const others = (await get('mobile_task/find-my-tasks?value_id=101&offset=0&is_admin=true&status=assigned', staff)).body.task_collection as Card[];
+    const notMine = others.find((c) => !pending.some((p) => p.task_id === c.task_id))!;
+    expect((await post('mobile_task/post?value_id=101', { form: { task_id: notMine.task_id, is_accepted: true } })).status).toBe(403);
+    expect((await post('mobile_task/post?value_id=101', { form: { task_id: 9999, is_accepted: true } })).status).toBe(404);
+    expect((await post('mobile_task/post?value_id=101', { form: { task_id: pending[2].task_id, is_accepted: true, task_list_status: 'x' } })).status).toBe(400);
+    // A refused post changed nothing.
+    expect((await get('mobile_task/find-user-dashboard?value_id=101&param=&offset=0', member)).body.assigned_task_count).toBe(12);
+  });
+
+  it('toggles a favourite', async () => {
+    const on = await post('mobile_page/favourite?value_id=101&pageId=5', {});
+    expect(on.body).toEqual({ success: true, message: 'Added to your favourites.' });
+    expect((await post('mobile_page/favourite?value_id=101&pageId=5', {})).body.message).toBe('Removed from your favourites.');
+    expect((await post('mobile_page/favourite?value_id=101&pageId=500', {})).status).toBe(404);
+  });
+});

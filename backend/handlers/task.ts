@@ -1,0 +1,390 @@
+// The task feature: task pages assigned to members, the staff and member
+// dashboards, my tasks by period and status, and the member's decisions.
+// Seeded per feature instance of code `task`; whether the caller acts as staff
+// comes from the customer's seed (`staff.task`), never from the request.
+import { Type, type Static } from 'typebox';
+import { HttpError, badRequest, notFound } from '../lib/http';
+import { defineModule } from '../lib/module';
+import type { AppState, SeedCustomer } from '../lib/types';
+
+const PAGE_SIZE = 10;
+const DAY = 86_400;
+const NOT_FOUND = 'This page could not be found.';
+
+const States = ['assigned', 'accepted', 'completed', 'declined'] as const;
+type TaskState = (typeof States)[number];
+
+/** The colour of a card's status strip, by state. */
+const CLASS: Record<TaskState, string> = { assigned: 'sky-blue', accepted: 'yellow', completed: 'green', declined: 'red' };
+
+const Status = Type.Object({ id: Type.Integer({ minimum: 1 }), name: Type.String({ minLength: 1 }) });
+
+const Member = Type.Object({
+  customer_id: Type.Integer({ minimum: 1, description: 'the member id; a customer of the app logs in as the member of the same id' }),
+  firstname: Type.String(),
+  lastname: Type.String(),
+  email: Type.String(),
+  image: Type.Optional(Type.String({ pattern: '^(?!.*\\.\\.)[\\w./-]*$', description: 'picture path under `/images/customer`' })),
+  joined: Type.String({ description: 'the join date as shown' }),
+});
+
+const TaskPage = Type.Object({
+  page_id: Type.Integer({ minimum: 1 }),
+  title: Type.String({ minLength: 1 }),
+  description: Type.String({ description: 'HTML' }),
+  begin_day: Type.Integer({ description: 'the begin day, in days from today (0 today, -1 yesterday)' }),
+  days: Type.Integer({ minimum: 0, description: 'days from the begin to the expiry; 0 gives no expiry' }),
+  occurence_hours: Type.Number({ minimum: 0 }),
+  is_unique: Type.Optional(Type.Boolean({ description: 'the page goes to one member only' })),
+});
+
+const Assignment = Type.Object({
+  task_id: Type.Integer({ minimum: 1, description: 'the assignment id, unique in the instance' }),
+  page_id: Type.Integer({ minimum: 1 }),
+  customer_id: Type.Integer({ minimum: 1, description: 'a member of the instance' }),
+  state: Type.Union([Type.Literal('assigned'), Type.Literal('accepted'), Type.Literal('completed'), Type.Literal('declined')]),
+  status_id: Type.Optional(Type.Integer({ description: 'an extra status of an accepted task' })),
+});
+
+const Instance = Type.Object({
+  settings: Type.Object({
+    enableSelfAssign: Type.Boolean(),
+    enableFavourites: Type.Boolean(),
+    enableTaskDecline: Type.Boolean(),
+    enableCommentsFor: Type.String({ description: '"staff" gives the comments to staff only' }),
+    enableVideo: Type.Boolean(),
+    enableAudio: Type.Boolean(),
+    labelSettings: Type.Optional(Type.Record(Type.String({ pattern: '^txt[A-Za-z]+$' }), Type.String(), { description: 'label overrides by key' })),
+  }),
+  status_list: Type.Array(Status, { description: 'the status filter of the member list; ids 1 to 4 stand for assigned, accepted, completed and declined' }),
+  additional_statuses: Type.Array(Status, { description: 'extra statuses of an accepted task' }),
+  members: Type.Array(Member),
+  pages: Type.Array(TaskPage),
+  assignments: Type.Array(Assignment),
+  favourites: Type.Optional(Type.Array(Type.Object({ customer_id: Type.Integer(), page_id: Type.Integer() }))),
+});
+
+const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Instance, { description: 'task instances by `value_id`' });
+
+type Instance = Static<typeof Instance>;
+type Assignment = Static<typeof Assignment>;
+type TaskPage = Static<typeof TaskPage>;
+
+/** The filter's status ids, by state. */
+const STATUS_IDS: Record<string, TaskState> = { '1': 'assigned', '2': 'accepted', '3': 'completed', '4': 'declined' };
+
+/** The instance of a task page of the app; a page without seeded data is an instance with nothing in it yet. */
+function instanceOf(app: AppState, data: Record<string, Instance>, valueId: number): Instance {
+  const page = app.seed.pages.find((p) => p.value_id === valueId && p.code === 'task');
+  if (!page) notFound(NOT_FOUND);
+  return (data[String(valueId)] ??= {
+    settings: { enableSelfAssign: false, enableFavourites: false, enableTaskDecline: true, enableCommentsFor: '', enableVideo: false, enableAudio: false },
+    status_list: [],
+    additional_statuses: [],
+    members: [],
+    pages: [],
+    assignments: [],
+  });
+}
+
+const isStaff = (customer: SeedCustomer | null) => customer?.staff?.task === true;
+
+function startOfToday(now = new Date()): number {
+  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
+}
+
+function times(page: TaskPage) {
+  const begin = startOfToday() + page.begin_day * DAY + 9 * 3600;
+  return { begin, expiry: page.days > 0 ? begin + page.days * DAY : 0 };
+}
+
+/** Whether a page begins within the period ('' is every time). */
+function inPeriod(page: TaskPage, period: string): boolean {
+  if (period === '') return true;
+  const { begin } = times(page);
+  const today = startOfToday();
+  const now = new Date();
+  if (period === 'todays') return begin >= today && begin < today + DAY;
+  if (period === 'week') {
+    const monday = today - ((now.getDay() + 6) % 7) * DAY;
+    return begin >= monday && begin < monday + 7 * DAY;
+  }
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime() / 1000;
+  return begin >= start && begin < end;
+}
+
+function pageOf(instance: Instance, pageId: number): TaskPage {
+  return instance.pages.find((p) => p.page_id === pageId) ?? notFound('This task could not be found.');
+}
+
+function pageFields(instance: Instance, page: TaskPage) {
+  const { begin, expiry } = times(page);
+  return {
+    page_id: page.page_id,
+    title: page.title,
+    description: page.description,
+    begin_datetime: begin,
+    expiration_datetime: expiry,
+    occurence_hours: page.occurence_hours,
+    is_unique: page.is_unique ? '1' : '0',
+    member_count: instance.assignments.filter((a) => a.page_id === page.page_id).length,
+  };
+}
+
+function isFavourite(instance: Instance, customerId: number | undefined, pageId: number) {
+  return (instance.favourites ?? []).some((f) => f.customer_id === customerId && f.page_id === pageId);
+}
+
+/** An assignment as a task card. */
+function card(instance: Instance, a: Assignment, customerId: number | undefined) {
+  const page = pageOf(instance, a.page_id);
+  return {
+    ...pageFields(instance, page),
+    task_id: a.task_id,
+    class: CLASS[a.state],
+    comments: [],
+    myFavourite: isFavourite(instance, customerId, page.page_id),
+    is_accepted: a.state === 'accepted' || a.state === 'completed',
+    is_declined: a.state === 'declined',
+  };
+}
+
+/** A task page as a card of the staff task tab. */
+function pageCard(instance: Instance, page: TaskPage) {
+  const held = instance.assignments.filter((a) => a.page_id === page.page_id);
+  const state: TaskState = held.length === 0 ? 'assigned' : held.every((a) => a.state === 'completed') ? 'completed' : held.some((a) => a.state === 'accepted') ? 'accepted' : 'assigned';
+  return { ...pageFields(instance, page), task_id: '', class: CLASS[state], comments: [], myFavourite: false, is_accepted: false, is_declined: false };
+}
+
+function counters(list: Assignment[]) {
+  const count = (state: TaskState) => list.filter((a) => a.state === state).length;
+  return {
+    assigned_task_count: count('assigned'),
+    accepted_task_count: count('accepted'),
+    completed_task_count: count('completed'),
+    declined_task_count: count('declined'),
+    completed_task_percentage: list.length === 0 ? 0 : Math.round((count('completed') / list.length) * 100),
+  };
+}
+
+/** The state a status filter stands for: '' for all; a status id or a state word; anything else is refused. */
+function stateFilter(status: string): TaskState | '' {
+  if (status === '') return '';
+  if (status in STATUS_IDS) return STATUS_IDS[status];
+  if ((States as readonly string[]).includes(status)) return status as TaskState;
+  badRequest('status must be a status id or one of accepted, assigned, completed and declined.');
+}
+
+/** The assignments a caller sees: every member's for staff asking as staff, else the caller's own, newest first. */
+function visible(instance: Instance, customer: SeedCustomer, asStaff: boolean) {
+  const list = asStaff && isStaff(customer) ? instance.assignments : instance.assignments.filter((a) => a.customer_id === customer.id);
+  return [...list].sort((x, y) => y.task_id - x.task_id);
+}
+
+function filtered(instance: Instance, list: Assignment[], state: TaskState | '', period: string) {
+  return list.filter((a) => (state === '' || a.state === state) && inPeriod(pageOf(instance, a.page_id), period));
+}
+
+const ValueId = { value_id: Type.Integer() };
+const Offset = Type.Integer({ minimum: 0, default: 0 });
+const StatusParam = Type.String({ maxLength: 20, default: '' });
+
+export default defineModule('task', {
+  seed: Seed,
+  check(instances, { seed, fail }) {
+    for (const [valueId, instance] of Object.entries(instances)) {
+      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'task')) fail(valueId, 'is not a page of code task in this app');
+      const members = new Set(instance.members.map((m) => m.customer_id));
+      const pages = new Set(instance.pages.map((p) => p.page_id));
+      const ids = new Set<number>();
+      instance.assignments.forEach((a, i) => {
+        const at = `${valueId}.assignments.${i}`;
+        if (ids.has(a.task_id)) fail(`${at}.task_id`, `${a.task_id} is used twice`);
+        ids.add(a.task_id);
+        if (!members.has(a.customer_id)) fail(`${at}.customer_id`, `${a.customer_id} is not a member of this instance`);
+        if (!pages.has(a.page_id)) fail(`${at}.page_id`, `${a.page_id} is not a task page of this instance`);
+      });
+      for (const page of instance.pages) {
+        if (page.is_unique && instance.assignments.filter((a) => a.page_id === page.page_id).length > 1) fail(`${valueId}.pages`, `page ${page.page_id} is unique but assigned twice`);
+      }
+    }
+  },
+})
+  .get('mobile_home/load-settings', { caller: 'anyone', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
+    const instance = instanceOf(app, data, query.value_id);
+    return {
+      success: true,
+      settings: { ...instance.settings, labelSettings: { ...(instance.settings.labelSettings ?? {}) }, isAdmin: isStaff(customer) },
+      status_list: instance.status_list,
+      additonal_statuses: instance.additional_statuses,
+    };
+  })
+  .get(
+    'mobile_task/find-admin-dashboard',
+    { caller: { staff: 'task' }, query: Type.Object({ ...ValueId, param: Type.Boolean({ description: 'true on the member tab' }), offset: Offset }) },
+    ({ app, data, query }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const members = instance.members.map((m) => ({
+        customer_id: m.customer_id,
+        firstname: m.firstname,
+        lastname: m.lastname,
+        email: m.email,
+        image: m.image ?? '',
+        joined: m.joined,
+        tasks_in_hand: instance.assignments.filter((a) => a.customer_id === m.customer_id && (a.state === 'assigned' || a.state === 'accepted')).length,
+      }));
+      const pages = instance.pages.map((p) => pageCard(instance, p));
+      // The member tab pages the members and gives the first task page; the task tab pages the tasks.
+      const userOffset = query.param ? query.offset : 0;
+      const taskOffset = query.param ? 0 : query.offset;
+      return {
+        success: true,
+        pageTitle: 'Dashboard',
+        user_collection: members.slice(userOffset, userOffset + PAGE_SIZE),
+        task_collection: pages.slice(taskOffset, taskOffset + PAGE_SIZE),
+        userTotal: members.length,
+        taskTotal: pages.length,
+        ...counters(instance.assignments),
+      };
+    },
+  )
+  .get(
+    'mobile_task/find-user-dashboard',
+    { caller: 'customer', query: Type.Object({ ...ValueId, param: StatusParam, offset: Offset }) },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const own = visible(instance, customer, false);
+      const list = filtered(instance, own, stateFilter(query.param), '');
+      const today = own.filter((a) => a.state !== 'declined' && inPeriod(pageOf(instance, a.page_id), 'todays'));
+      return {
+        success: true,
+        pageTitle: 'Dashboard',
+        task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(instance, a, customer.id)),
+        total: list.length,
+        todays_tasks: today.length,
+        todays_completed_tasks: today.filter((a) => a.state === 'completed').length,
+        ...counters(own),
+      };
+    },
+  )
+  .get(
+    'mobile_task/find-my-tasks',
+    {
+      caller: 'customer',
+      query: Type.Object({
+        ...ValueId,
+        offset: Offset,
+        is_admin: Type.Boolean({ default: false, description: 'asks for every member’s tasks; honoured for staff only' }),
+        task_period: Type.Union([Type.Literal(''), Type.Literal('todays'), Type.Literal('week'), Type.Literal('month')], { default: '' }),
+        status: StatusParam,
+      }),
+    },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const list = filtered(instance, visible(instance, customer, query.is_admin), stateFilter(query.status), query.task_period);
+      return { success: true, task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(instance, a, customer.id)), total: list.length };
+    },
+  )
+  .get(
+    'mobile_task/find',
+    { caller: 'customer', query: Type.Object({ ...ValueId, page_id: Type.Integer(), task_id: Type.Optional(Type.Integer()) }) },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const page = pageOf(instance, query.page_id);
+      const mine = instance.assignments.find((a) => a.page_id === page.page_id && (query.task_id === undefined ? a.customer_id === customer.id : a.task_id === query.task_id));
+      if (mine && mine.customer_id !== customer.id && !isStaff(customer)) throw new HttpError(403, 'This task is not yours.');
+      const flagOf = (on: boolean) => (on ? '1' : '0');
+      return {
+        success: true,
+        page_info: {
+          ...pageFields(instance, page),
+          video_url: '',
+          audio_url: '',
+          country: 'US',
+          sections: [],
+          form_settings: {},
+          member: mine
+            ? {
+                id: String(mine.task_id),
+                user_id: String(mine.customer_id),
+                status_id: mine.state === 'assigned' || mine.state === 'declined' ? '-1' : String(mine.status_id ?? 0),
+                is_accepted: flagOf(mine.state === 'accepted' || mine.state === 'completed'),
+                is_declined: flagOf(mine.state === 'declined'),
+                is_completed: flagOf(mine.state === 'completed'),
+                current_status: instance.additional_statuses.find((s) => s.id === mine.status_id)?.name ?? mine.state,
+                form_row_key: '',
+              }
+            : null,
+        },
+      };
+    },
+  )
+  .post(
+    'mobile_task/post',
+    {
+      caller: 'customer',
+      query: Type.Object(ValueId),
+      body: Type.Object({
+        form: Type.Object({
+          task_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]),
+          is_accepted: Type.Optional(Type.Boolean()),
+          accepted_datetime: Type.Optional(Type.Integer({ minimum: 0 })),
+          is_declined: Type.Optional(Type.Boolean()),
+          status_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ pattern: '^-?[0-9]+$' })])),
+          task_list_status: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Integer()])),
+          is_completed: Type.Optional(Type.Boolean()),
+          completed_datetime: Type.Optional(Type.Integer({ minimum: 0 })),
+          form_row_key: Type.Optional(Type.String({ maxLength: 64 })),
+        }),
+      }),
+    },
+    ({ app, data, query, body, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const { form } = body;
+      const task = instance.assignments.find((a) => a.task_id === Number(form.task_id));
+      if (!task) notFound('This task could not be found.');
+      if (task.customer_id !== customer.id) throw new HttpError(403, 'This task is not yours.');
+      if (form.is_accepted && form.is_declined) badRequest('A task is either accepted or declined.');
+      const shown = stateFilter(String(form.task_list_status ?? ''));
+      let message = 'The task was updated.';
+      if (form.is_accepted && task.state === 'assigned') {
+        task.state = 'accepted';
+        message = 'You accepted the task.';
+      } else if (form.is_declined) {
+        if (task.state !== 'assigned') badRequest('This task has been decided already.');
+        task.state = 'declined';
+        message = 'You declined the task.';
+      } else if (form.is_accepted && task.state !== 'accepted') {
+        badRequest('This task has been decided already.');
+      }
+      if (form.status_id !== undefined && Number(form.status_id) > 0) {
+        if (task.state !== 'accepted') badRequest('Only an accepted task takes a status.');
+        if (!instance.additional_statuses.some((s) => s.id === Number(form.status_id))) badRequest('status_id is not a status of this task.');
+        task.status_id = Number(form.status_id);
+      }
+      if (form.is_completed) {
+        if (task.state !== 'accepted') badRequest('Only an accepted task can be completed.');
+        task.state = 'completed';
+        message = 'The task is completed.';
+      }
+      const own = visible(instance, customer, false);
+      // The member's whole list under the filter the screen shows, so nothing held is lost.
+      const list = filtered(instance, own, shown, '');
+      const { completed_task_percentage: _percentage, ...four } = counters(own);
+      return { success: true, message, tasks_info: { current_collection: list.map((a) => card(instance, a, customer.id)), ...four } };
+    },
+  )
+  .post(
+    'mobile_page/favourite',
+    { caller: 'customer', query: Type.Object({ ...ValueId, pageId: Type.Integer() }) },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      pageOf(instance, query.pageId);
+      const favourites = (instance.favourites ??= []);
+      const at = favourites.findIndex((f) => f.customer_id === customer.id && f.page_id === query.pageId);
+      if (at === -1) favourites.push({ customer_id: customer.id, page_id: query.pageId });
+      else favourites.splice(at, 1);
+      return { success: true, message: at === -1 ? 'Added to your favourites.' : 'Removed from your favourites.' };
+    },
+  );

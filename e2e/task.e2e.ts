@@ -1,0 +1,181 @@
+// The task feature against the stand-in: the start screen and its login, the
+// staff dashboard paging both tabs and opening my tasks from a counter, and a
+// member filtering, paging past the dashboard's first page, accepting one task
+// and declining another from the information bar, and a failed accept.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support';
+
+const { openApp, backendRequests, allowErrors } = useBrowser();
+const HOME = 'task/mobile_home/index/value_id/101';
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.locator('.task-start__button').click();
+  await page.locator('.shell-modal input[name="email"]').fill(email);
+  await page.locator('.shell-modal input[name="password"]').fill(password);
+  await page.locator('.shell-modal .shell-login__submit').click();
+  await page.locator('.task-dashboard').waitFor();
+}
+
+/** Scrolls the dashboard to its end until the list holds `count` entries. */
+async function pageTo(page: Page, items: string, count: number) {
+  for (let i = 0; i < 8 && (await page.locator(items).count()) < count; i++) {
+    await page.locator(items).last().scrollIntoViewIfNeeded();
+    await page.locator('.task-dashboard').evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(() => page.locator(items).count()).toBe(count);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  });
+}
+
+const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
+
+describe('tasks', () => {
+  it('shows the start screen, and staff page through members and tasks and open my tasks from a counter', async () => {
+    const { page } = await openApp({ hash: HOME });
+    await expect.poll(() => page.locator('.task-start__title').textContent()).toBe('Task Quorry');
+    expect(await page.locator('.task-start__subtitle').textContent()).toBe('Your shifts and chores, in one place');
+    expect(await page.locator('.task-home__profile').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await logIn(page, 'staff@example.com', 'staff1234');
+    await expect.poll(() => page.locator('.task-home__title').textContent()).toBe('Dashboard');
+    expect(await page.locator('.task-home__assigned').count()).toBe(1);
+    expect(await page.locator('.task-home__self-assign').count()).toBe(0);
+    await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['21', '10', '10']);
+    await page.screenshot({ path: '/tmp/task-admin.png' });
+
+    await pageTo(page, '.task-member', 14);
+    const members = await texts(page, '.task-member__name');
+    expect(new Set(members).size).toBe(14);
+
+    await page.locator('.task-tabs__task').click();
+    await expect.poll(() => page.locator('.task-card').count()).toBe(10);
+    await pageTo(page, '.task-card', 29);
+    const ids = await page.locator('.task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-page-id')));
+    expect(ids).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)));
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const asked = (await backendRequests()).filter((r) => r.path.endsWith('find-admin-dashboard')).map((r) => [r.query.param, r.query.offset]);
+    expect(asked).toEqual([
+      ['true', '0'],
+      ['true', '10'],
+      ['false', '10'],
+      ['false', '20'],
+    ]);
+
+    await page.locator('.task-counter--completed').click();
+    const modal = page.locator('.shell-modal[data-template="features/task/assets/templates/l1/modal/my-tasks"]');
+    await expect.poll(() => modal.locator('.task-my-list__title').textContent()).toBe('COMPLETED TASKS');
+    await expect.poll(() => modal.locator('.task-card').count()).toBe(10);
+    expect(await modal.locator('.task-my-list__tabs').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/task-my-tasks.png' });
+    await modal.locator('.task-my-list__close').click();
+    await expect.poll(() => modal.isVisible()).toBe(false);
+  });
+
+  it('lets a member filter, page into my tasks, accept one task and decline another', async () => {
+    const { page } = await openApp({ hash: HOME });
+    await logIn(page, 'demo@example.com', 'demo1234');
+    await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['14', '4', '4']);
+    expect(await page.locator('.task-home__self-assign').count()).toBe(1);
+    expect(await page.locator('.task-home__favourites').count()).toBe(1);
+    await expect.poll(() => page.locator('.task-card').count()).toBe(10);
+    await page.screenshot({ path: '/tmp/task-member.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await pageTo(page, '.task-card', 28);
+    const all = await page.locator('.task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-task-id')));
+    expect(new Set(all).size).toBe(28);
+
+    await page.locator('.task-filter__select').selectOption('4');
+    await expect.poll(() => page.locator('.task-card').count()).toBe(4);
+    await expect.poll(() => page.locator('.task-card .t-status.red').count()).toBe(4);
+    await page.locator('.task-filter__select').selectOption('1');
+    await expect.poll(() => page.locator('.task-card').count()).toBe(10);
+    const lists = (await backendRequests()).filter((r) => /find-(user-dashboard|my-tasks)$/.test(r.path)).map((r) => [r.path.split('/').pop(), r.query.offset, r.query.status ?? r.query.param]);
+    expect(lists).toEqual([
+      ['find-user-dashboard', '0', ''],
+      ['find-my-tasks', '10', ''],
+      ['find-my-tasks', '20', ''],
+      ['find-my-tasks', '0', '4'],
+      ['find-my-tasks', '0', '1'],
+    ]);
+
+    // Accept the first new task.
+    const first = page.locator('.task-card').first();
+    const acceptedId = await first.getAttribute('data-task-id');
+    await first.locator('.task-card__main').click();
+    const bar = page.locator('.task-info');
+    await bar.waitFor();
+    expect(await bar.locator('.task-info__unique').textContent()).toBe('No');
+    await page.screenshot({ path: '/tmp/task-info-bar.png' });
+    await bar.locator('.task-info__accept').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You accepted the task.');
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['13', '4', '4']);
+    // The list is the reply's whole list under the filter "Assigned": 13 cards, the accepted one gone.
+    await expect.poll(() => page.locator('.task-card').count()).toBe(13);
+    expect(await page.locator(`.task-card[data-task-id="${acceptedId}"]`).count()).toBe(0);
+    await page.locator('ion-alert button').click();
+
+    // Decline the next one.
+    const second = page.locator('.task-card').first();
+    const declinedId = await second.getAttribute('data-task-id');
+    await second.locator('.task-card__main').click();
+    await bar.waitFor();
+    await bar.locator('.task-info__decline').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You declined the task.');
+    await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['12', '4', '5']);
+    expect(await page.locator(`.task-card[data-task-id="${declinedId}"]`).count()).toBe(0);
+
+    const posts = (await backendRequests()).filter((r) => r.path.endsWith('mobile_task/post')).map((r) => r.body as { form: Record<string, unknown> });
+    expect(posts.map((p) => ({ ...p.form, accepted_datetime: typeof p.form.accepted_datetime }))).toEqual([
+      { task_id: Number(acceptedId), is_accepted: true, accepted_datetime: 'number', status_id: 0, task_list_status: '1' },
+      { task_id: Number(declinedId), is_declined: true, accepted_datetime: 'undefined', task_list_status: '1' },
+    ]);
+  });
+
+  it('is a new screen on each visit, Back included, and loads the settings each time', async () => {
+    const { page } = await openApp({ hash: HOME });
+    await page.locator('.task-start').waitFor();
+    await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/101'));
+    await page.locator('.shell-screen[data-state="task-profile"] .feature-unavailable__back').click();
+    await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
+    await expect.poll(async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_home/load-settings')).length).toBe(2);
+  });
+
+  it('keeps the information bar open with the message when an accept fails', async () => {
+    const app = await openApp({ hash: HOME });
+    const { page } = app;
+    await logIn(page, 'demo@example.com', 'demo1234');
+    await page.route('**/task/mobile_task/post**', (route) => route.fulfill({ status: 500, json: { success: false, message: 'The task service is resting.' } }), { times: 1 });
+    await page.locator('.task-card .t-status.sky-blue').first().waitFor();
+    await page.locator('.task-card:has(.t-status.sky-blue) .task-card__main').first().click();
+    const bar = page.locator('.task-info');
+    await bar.waitFor();
+    await bar.locator('.task-info__accept').click();
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('The task service is resting.');
+    expect(await page.locator('ion-alert').textContent()).toContain('Error!');
+    expect(await bar.isVisible()).toBe(true);
+    expect(await texts(page, '.task-counter__count')).toEqual(['14', '4', '4']);
+    await page.locator('ion-alert button').click();
+    // The to-do card opens the week list, with its tab highlighted.
+    await page.locator('.task-info__back').click();
+    await page.locator('.task-todo__week').click();
+    const modal = page.locator('.shell-modal[data-template="features/task/assets/templates/l1/modal/my-tasks"]');
+    await expect.poll(() => modal.locator('.t-tab.active').textContent()).toContain('This week');
+    await expect.poll(() => modal.locator('.task-my-list__title').textContent()).toBe('MY TO DO LIST');
+    allowErrors(app);
+  });
+});

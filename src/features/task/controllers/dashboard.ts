@@ -1,0 +1,312 @@
+// The task dashboard, the home's body for a logged-in customer. Staff get
+// their counters, a member list and a task page list, both from the admin
+// dashboard request and paged through it; members get their counters, the
+// to-do numbers and their task list under a status filter, whose first page
+// comes with the dashboard and every later one from the my-tasks request.
+// A member decides on a new task through the information bar.
+import {
+  $rootScope,
+  $translate,
+  Customer,
+  Dialog,
+  Lightbox,
+  Nav,
+  calendarDate,
+  config,
+  errorMessage,
+  isAborted,
+  pagedList,
+  safeUrl,
+  withLoader,
+  type Controller,
+  type Page,
+  type PagedList,
+} from '@/shell';
+import {
+  Task,
+  TASK_EVENTS,
+  TASK_STATES,
+  listOf,
+  unixNow,
+  type DashboardPayload,
+  type TaskCard,
+  type TaskCounters,
+  type TaskPostForm,
+  type TaskStatus,
+  type TasksInfo,
+  type UserSummary,
+} from '../services/task';
+import { TaskUtils } from '../services/task-utils';
+import type { TaskHomeScope } from './home';
+import { truthy } from './flags';
+
+import userPicture from '../assets/templates/images/user-pic.svg';
+
+/** The feature's picture for a member without one. */
+export const DEFAULT_USER_PICTURE = userPicture;
+
+export interface TaskDashboardMembers extends TaskCounters {
+  status_list: TaskStatus[];
+  isUserTabActive: boolean;
+  /** Staff: the members, paged. */
+  users: PagedList<UserSummary>;
+  /** Staff: the task pages, paged. */
+  tasks: PagedList<TaskCard>;
+  /** Members: their own tasks under the status filter, paged. */
+  myTasks: PagedList<TaskCard>;
+  readonly user_collection: UserSummary[];
+  readonly task_collection: TaskCard[];
+  readonly current_collection: TaskCard[];
+  readonly hasMoreUser: boolean;
+  readonly hasMoreTask: boolean;
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+  task_listing: { selected_status_id: string };
+  hideTaskInfo: boolean;
+  taskInfo: TaskCard | null;
+  completed_task_percentage: number;
+  todays_tasks?: number;
+  todays_completed_tasks?: number;
+  pageTitle: string;
+  user_fullname: string;
+  user_image: string;
+  /** Grows each time the member list starts again: the template scrolls to the top. */
+  scroll_top: number;
+  showTab(key: string): void;
+  customerImagePath(image: string | null | undefined): string;
+  formatDate(seconds: unknown): string;
+  /** Whether a time is set at all (0 and empty are none). */
+  hasTime(seconds: unknown): boolean;
+  openMyTasks(kind: 'assigned' | 'completed' | 'declined'): void;
+  openMyTodoList(period: 'todays' | 'week' | 'month'): void;
+  openMemberAssignedTask(customer_id: number | string): void;
+  openTaskMembers(page_id: number | string): void;
+  openAssignTaskView(): void;
+  closeTaskInfo(): void;
+  openTaskDetails(page_id: number | string): void;
+  acceptTask(): Promise<void>;
+  declineTask(): Promise<void>;
+  changeTaskListByStatus(): void;
+  /** The filter's select changed: keeps the status and reloads the list under it. */
+  setStatusFilter(status: string): void;
+  canDecline(): boolean;
+}
+
+export type TaskDashboardScope = TaskHomeScope & TaskDashboardMembers;
+
+interface DashboardPage<T> extends Page<T> {
+  reply: DashboardPayload;
+}
+
+const COUNTERS = ['assigned_task_count', 'accepted_task_count', 'completed_task_count', 'declined_task_count'] as const;
+
+function numberOr(value: unknown, fallback: number | undefined): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A customer picture path as an address, or the feature's default picture. */
+export function customerImagePath(image: string | null | undefined): string {
+  const path = typeof image === 'string' ? image.trim() : '';
+  if (path === '') return DEFAULT_USER_PICTURE;
+  return safeUrl(`${config.IMAGE_URL}images/customer${path.startsWith('/') ? '' : '/'}${path}`) || DEFAULT_USER_PICTURE;
+}
+
+/** A time in Unix seconds as a calendar date; "N/A" for a value not above 0. */
+export function formatDashboardDate(seconds: unknown): string {
+  const n = Number(seconds);
+  return Number.isFinite(n) && n > 0 ? calendarDate(n * 1000) : 'N/A';
+}
+
+export function hasTime(seconds: unknown): boolean {
+  return seconds !== null && seconds !== undefined && seconds !== '' && seconds !== 0 && seconds !== '0';
+}
+
+export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) => {
+  const isAdmin = truthy(Task.settings.isAdmin);
+  const customer = Customer.customer;
+  scope.status_list = Task.status_list;
+  scope.isUserTabActive = true;
+  scope.task_listing = { selected_status_id: '' };
+  scope.hideTaskInfo = true;
+  scope.taskInfo = null;
+  scope.completed_task_percentage = 0;
+  scope.accepted_task_count = 0;
+  scope.completed_task_count = 0;
+  scope.declined_task_count = 0;
+  scope.assigned_task_count = undefined;
+  scope.todays_tasks = undefined;
+  scope.todays_completed_tasks = undefined;
+  scope.pageTitle = '';
+  scope.user_fullname = customer ? `${customer.firstname ?? ''} ${customer.lastname ?? ''}` : '';
+  scope.user_image = customer?.image ?? '';
+  scope.scroll_top = 0;
+
+  const applyCounters = (from: TaskCounters | null | undefined) => {
+    if (!from || typeof from !== 'object') return;
+    for (const key of COUNTERS) scope[key] = numberOr(from[key], scope[key]);
+  };
+  const applyDashboard = (reply: DashboardPayload) => {
+    scope.completed_task_percentage = numberOr(reply?.completed_task_percentage, scope.completed_task_percentage) ?? 0;
+    applyCounters(reply);
+    if (typeof reply?.pageTitle === 'string') scope.pageTitle = reply.pageTitle;
+  };
+
+  // Staff: one request gives the first page of both lists; each list then pages on through it.
+  let firstAdmin: Promise<DashboardPayload> | null = null;
+  const firstAdminPage = () => (firstAdmin ??= withLoader(Task.findDashboardData(0, true, scope.isUserTabActive, scope.$signal)));
+  const nextAdminPage = (offset: number, userTab: boolean, signal: AbortSignal) => withLoader(Task.findDashboardData(offset, true, userTab, signal));
+
+  scope.users = pagedList<UserSummary>(scope, {
+    immediate: isAdmin,
+    async load(offset, signal): Promise<DashboardPage<UserSummary>> {
+      if (offset === 0) {
+        const reply = await firstAdminPage().catch((error) => {
+          firstAdmin = null;
+          throw error;
+        });
+        const page = listOf<UserSummary>(reply?.user_collection);
+        return { items: page, more: page.length > 0 && page.length < (numberOr(reply?.userTotal, 0) ?? 0), reply };
+      }
+      const reply = await nextAdminPage(offset, true, signal);
+      const page = listOf<UserSummary>(reply?.user_collection);
+      const held = scope.users.items;
+      // A page that is empty or starts with a member already held ends the list.
+      if (page.length === 0 || held.some((m) => String(m.customer_id) === String(page[0].customer_id))) return { items: [], more: false, reply };
+      return { items: page, more: held.length + page.length < (numberOr(reply?.userTotal, 0) ?? 0), reply };
+    },
+    onPage: (page) => applyDashboard((page as DashboardPage<UserSummary>).reply),
+  });
+
+  scope.tasks = pagedList<TaskCard>(scope, {
+    immediate: isAdmin,
+    async load(offset, signal): Promise<DashboardPage<TaskCard>> {
+      const reply = offset === 0 ? await firstAdminPage() : await nextAdminPage(offset, false, signal);
+      return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.taskTotal, 0), reply };
+    },
+    onPage: (page, offset) => {
+      // The first page's counters came with the member list already.
+      if (offset > 0) applyDashboard((page as DashboardPage<TaskCard>).reply);
+    },
+  });
+
+  // Members: the dashboard request gives the first page once; after that (and after
+  // a filter change) pages come from the my-tasks request. A list broadcast after a
+  // decision replaces the held one without a request.
+  let dashboardLoaded = false;
+  let replacement: { items: TaskCard[]; more: boolean } | null = null;
+  scope.myTasks = pagedList<TaskCard>(scope, {
+    immediate: !isAdmin,
+    async load(offset, signal): Promise<Page<TaskCard>> {
+      if (replacement) {
+        const page = replacement;
+        replacement = null;
+        return page;
+      }
+      const status = scope.task_listing.selected_status_id;
+      if (!dashboardLoaded) {
+        const reply = await withLoader(Task.findDashboardData(0, false, status, signal));
+        if (signal.aborted) return { items: [], more: false };
+        dashboardLoaded = true;
+        applyDashboard(reply);
+        scope.todays_tasks = numberOr(reply?.todays_tasks, scope.todays_tasks);
+        scope.todays_completed_tasks = numberOr(reply?.todays_completed_tasks, scope.todays_completed_tasks);
+        scope.$timeout(() => Lightbox.run('.user-task'), 200);
+        return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0) };
+      }
+      const reply = await withLoader(Task.findMyTasks(offset, isAdmin, '', status, signal));
+      return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0) };
+    },
+  });
+
+  Object.defineProperties(scope, {
+    user_collection: { get: () => scope.users.items, enumerable: true },
+    task_collection: { get: () => scope.tasks.items, enumerable: true },
+    current_collection: { get: () => scope.myTasks.items, enumerable: true },
+    hasMoreUser: { get: () => scope.users.hasMore, enumerable: true },
+    hasMoreTask: { get: () => scope.tasks.hasMore, enumerable: true },
+    hasMore: { get: () => scope.myTasks.hasMore, enumerable: true },
+    isLoading: { get: () => (isAdmin ? scope.users.loading || scope.tasks.loading : scope.myTasks.loading), enumerable: true },
+  });
+
+  scope.showTab = (key) => {
+    scope.isUserTabActive = key === 'user';
+  };
+  scope.customerImagePath = customerImagePath;
+  scope.formatDate = formatDashboardDate;
+  scope.hasTime = hasTime;
+  scope.openMyTasks = (kind) => void TaskUtils.showMyTasksModal(kind);
+  scope.openMyTodoList = (period) => void TaskUtils.showMyTasksModal(period);
+  scope.openMemberAssignedTask = (customer_id) => void TaskUtils.showSearchModal('member_task', [], customer_id);
+  scope.openTaskMembers = (page_id) => void TaskUtils.showSearchModal('task_users', [], page_id);
+  scope.openAssignTaskView = () => void Nav.go(TASK_STATES.assign, { value_id: Task.value_id, page_id: null, user_id: null });
+  scope.closeTaskInfo = () => {
+    scope.hideTaskInfo = true;
+  };
+  scope.openTaskDetails = (page_id) => void Nav.go(TASK_STATES.details, { value_id: Task.value_id, page_id, task_id: scope.taskInfo?.task_id });
+  scope.canDecline = () => truthy(scope.settings?.enableTaskDecline);
+  scope.changeTaskListByStatus = () => {
+    replacement = null;
+    scope.scroll_top++;
+    void scope.myTasks.reload();
+  };
+
+  scope.setStatusFilter = (status) => {
+    scope.task_listing.selected_status_id = String(status ?? '');
+    scope.changeTaskListByStatus();
+  };
+
+  let deciding = false;
+  const decide = async (form: TaskPostForm, thanks: string) => {
+    if (deciding) return;
+    deciding = true;
+    let reply;
+    try {
+      reply = await withLoader(Task.post(form, scope.$signal));
+    } catch (error) {
+      // The request failed: the bar stays open, with the reason.
+      if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
+      return;
+    } finally {
+      deciding = false;
+    }
+    if (scope.$destroyed) return;
+    const success = reply?.success;
+    if (truthy(success)) void Dialog.alert('', $translate.instant(thanks, 'task'), 'OK');
+    else if (success !== undefined && success !== null) void Dialog.alert('Error!', errorMessage(reply), 'OK', -1, 'task');
+    // Whatever the reply said, the decision is answered: the bar closes and the lists follow the reply.
+    scope.hideTaskInfo = true;
+    $rootScope.$broadcast(TASK_EVENTS.taskList, reply?.tasks_info);
+  };
+
+  scope.acceptTask = () => {
+    if (!scope.taskInfo) return Promise.resolve();
+    return decide(
+      { task_id: scope.taskInfo.task_id, is_accepted: true, accepted_datetime: unixNow(), status_id: 0, task_list_status: scope.task_listing.selected_status_id },
+      'You accepted the task.',
+    );
+  };
+  scope.declineTask = () => {
+    if (!scope.taskInfo) return Promise.resolve();
+    return decide({ task_id: scope.taskInfo.task_id, is_declined: true, task_list_status: scope.task_listing.selected_status_id }, 'You declined the task.');
+  };
+
+  scope.$on(TASK_EVENTS.taskList, (_event, info: TasksInfo | undefined) => {
+    scope.$timeout(() => {
+      if (!info || typeof info !== 'object') return;
+      applyCounters(info);
+      if (!isAdmin && Array.isArray(info.current_collection)) {
+        replacement = { items: listOf<TaskCard>(info.current_collection), more: scope.myTasks.hasMore };
+        void scope.myTasks.reload();
+      }
+    }, 0);
+  });
+
+  scope.$on(TASK_EVENTS.taskView, (_event, payload: { task?: TaskCard } | undefined) => {
+    scope.$timeout(() => {
+      if (!payload?.task || typeof payload.task !== 'object') return;
+      scope.taskInfo = { ...payload.task };
+      scope.hideTaskInfo = false;
+    }, 0);
+  });
+};

@@ -1,0 +1,84 @@
+// The task home: binds the task service to its instance, loads the
+// instance's settings on every visit, and shows the start screen (the login
+// gate) or, for a logged-in customer, the dashboard the settings choose.
+import { $translate, Customer, Nav, errorMessage, isAborted, withLoader, type Controller } from '@/shell';
+import { Task, TASK_STATES, label, type LabelKey, type LabelSettings, type TaskSettings } from '../services/task';
+import { TaskUtils } from '../services/task-utils';
+import { truthy } from './flags';
+
+export interface TaskHomeScope {
+  value_id: string;
+  /** The navigation title. */
+  page_title: string;
+  include_template: 'start' | 'dashboard';
+  dashboard_view: 'user' | 'admin';
+  settings: TaskSettings;
+  language_settings: LabelSettings;
+  /** The message of the last failed settings load; null once one went well. */
+  settings_error: string | null;
+  /** A label: its override when set, else its default text translated. */
+  label(key: LabelKey): string;
+  loadSettings(): Promise<void>;
+  showLoginModal(): Promise<void>;
+  showTaskPages(): void;
+  showFavouriteTasks(): void;
+  showAssignedTasks(): void;
+  showMyProfile(): void;
+  /** Which header buttons show. */
+  headerButtons(): { selfAssign: boolean; favourites: boolean; assigned: boolean; profile: boolean };
+}
+
+export const TaskHomeController: Controller<TaskHomeScope> = (scope, params) => {
+  scope.include_template = 'start';
+  scope.dashboard_view = 'user';
+  scope.value_id = String(params.value_id ?? '');
+  scope.page_title = $translate.instant('Home', 'task');
+  scope.settings = Task.settings;
+  scope.language_settings = Task.settings.labelSettings ?? {};
+  scope.settings_error = null;
+  Task.setValueId(scope.value_id);
+
+  scope.label = (key) => label(scope.language_settings, key);
+
+  scope.loadSettings = async () => {
+    let reply;
+    try {
+      reply = await withLoader(Task.loadSettings(scope.$signal));
+    } catch (error) {
+      if (!isAborted(error) && !scope.$destroyed) scope.settings_error = errorMessage(error);
+      return;
+    }
+    if (scope.$destroyed) return;
+    scope.settings_error = null;
+    Task.applySettings(reply);
+    scope.settings = Task.settings;
+    scope.language_settings = Task.settings.labelSettings ?? {};
+    if (!Customer.isLoggedIn()) return;
+    scope.dashboard_view = truthy(Task.settings.isAdmin) ? 'admin' : 'user';
+    scope.include_template = 'dashboard';
+    scope.page_title = label(scope.language_settings, 'txtDashboard');
+  };
+
+  scope.showLoginModal = async () => {
+    if (Customer.isLoggedIn()) return scope.loadSettings();
+    await Customer.loginModal(null, () => (scope.$destroyed ? undefined : scope.loadSettings()));
+  };
+
+  scope.showTaskPages = () => void TaskUtils.showSearchModal('page', [], 0);
+  scope.showAssignedTasks = () => void TaskUtils.showSearchModal('all_task', []);
+  scope.showFavouriteTasks = () => void Nav.go(TASK_STATES.favourites, { value_id: scope.value_id });
+  scope.showMyProfile = () => void Nav.go(TASK_STATES.profile, { value_id: scope.value_id });
+
+  scope.headerButtons = () => {
+    const dashboard = scope.include_template === 'dashboard';
+    const member = scope.dashboard_view === 'user';
+    return {
+      selfAssign: dashboard && member && truthy(scope.settings.enableSelfAssign),
+      favourites: dashboard && member && truthy(scope.settings.enableFavourites),
+      assigned: dashboard && scope.dashboard_view === 'admin',
+      profile: dashboard,
+    };
+  };
+
+  void scope.loadSettings();
+};
