@@ -12,11 +12,12 @@ const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
 const BUILT = ['tickets', 'crm_module'];
-// States declared outside the manifests whose screens are built (their own end-to-end tests open them).
-const BUILT_STATES = ['loginredirect-view', 'vuvirizforms-view'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
-/** Single states whose screens are built, of features still partly stand-ins: their features' own end-to-end tests open them. */
-const BUILT_STATES = ['task-home'];
+/**
+ * Single states whose screens are built (their own end-to-end tests open them): of features still partly
+ * stand-ins, and declared outside the manifests.
+ */
+const BUILT_STATES = ['task-home', 'loginredirect-view', 'vuvirizforms-view'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
