@@ -7,8 +7,8 @@ import { accessibilityViolations, DEMO_APP, useBrowser } from './support';
 
 const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 
-const COMPANIES = 'crmmodule/mobile_home/load_company/value_id/115';
-const rowsOf = (formId: number, templateId: number) => `crmmodule/mobile_vuviriz/get_form_data/value_id/115/form_id/${formId}/templateId/${templateId}`;
+const COMPANIES = 'crmmodule/mobile_home/load_company/value_id/131';
+const rowsOf = (formId: number, templateId: number) => `crmmodule/mobile_vuviriz/get_form_data/value_id/131/form_id/${formId}/templateId/${templateId}`;
 
 async function openAs(email: string, password: string, hash: string) {
   return openApp({

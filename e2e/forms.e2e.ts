@@ -226,19 +226,18 @@ describe('the record form screen', () => {
   });
 
   it('a hand-off returns to the caller’s state with the row key of the saved record', async () => {
-    const app = await openForm(203, '', 'return_state_name=tickets-new&return_value_id=103&post_id=12');
-    const { page } = app;
-    // The return screen is the ticket's own: it stores the key and moves on, so its address is read as it passes.
-    const addresses: string[] = [];
-    page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(decodeURIComponent(frame.url())));
+    const opened = await openForm(203, '', 'return_state_name=tickets-new&return_value_id=103&post_id=12');
+    const { page } = opened;
     await input(page, 't_steps').fill('Crashes on start');
     await screen(page).locator('.vuvirizforms-save').click();
-    const RETURN = /\/tickets\/mobile_post\/index\/value_id\/103\/post_id\/12\/form_row_key\/([0-9a-f]{12})(\/|$)/;
-    await expect.poll(() => addresses.find((a) => RETURN.test(a))).toBeTruthy();
-    const key = addresses.find((a) => RETURN.test(a))!.match(RETURN)![1];
-    expect((await stored(page, 203, key)).values.t_steps).toBe('Crashes on start');
-    // This app has no ticket page: what the ticket screen reports about that is not under test here.
-    allowErrors(app);
+    await page.locator('.shell-screen[data-state="tickets-new"]').waitFor();
+    const address = await page.evaluate(() => location.hash);
+    const [, valueId, postId, rowKey] = address.match(/^#\/tickets\/mobile_post\/index\/value_id\/([^/]+)\/post_id\/([^/]+)\/form_row_key\/([^/?]+)/) ?? [];
+    expect([valueId, postId]).toEqual(['103', '12']);
+    expect(rowKey).toMatch(/^[0-9a-f]{12}$/);
+    expect((await stored(page, 203, rowKey!)).values.t_steps).toBe('Crashes on start');
+    // The ticket screen itself is not this app's (the forms demo has no ticket page): its own failures are not under test.
+    allowErrors(opened);
   });
 
   it('a new record opened by a hand-off holds the pre-filled field, and an unknown return state is not followed', async () => {

@@ -167,6 +167,7 @@ describe('home screen layouts', () => {
     });
     await app.page.reload();
     await app.page.locator('.home-screen[data-layout="Layout_Glandu"] .glandu-tile').first().waitFor();
-    expect(await app.page.locator('.glandu-tile').count()).toBe(seed('demo.json').pages.length);
+    const demo = seed('demo.json');
+    expect(await app.page.locator('.glandu-tile').count()).toBe(Math.min(demo.pages.length, demo.layout.overview_count ?? demo.pages.length));
   });
 });

@@ -14,10 +14,10 @@ const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystoc
 const BUILT = ['tickets', 'crm_module'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 /**
- * Single states whose screens are built (their own end-to-end tests open them): of features still partly
- * stand-ins, and declared outside the manifests.
+ * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
+ * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['task-home', 'loginredirect-view', 'vuvirizforms-view'];
+const BUILT_STATES = ['task-home', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -93,8 +93,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table and the in-app link.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('28');
+    // The 27 features of the feature table, the in-app link, the table and the form.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('30');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {

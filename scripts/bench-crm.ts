@@ -38,7 +38,7 @@ try {
   await openHome();
 
   const started = Date.now();
-  await page.evaluate((hash) => (location.hash = hash), '/crmmodule/mobile_vuviriz/get_form_data/value_id/115/form_id/301/templateId/0');
+  await page.evaluate((hash) => (location.hash = hash), '/crmmodule/mobile_vuviriz/get_form_data/value_id/131/form_id/301/templateId/0');
   await page.waitForFunction((n) => document.querySelectorAll('.crm-rows .template-items').length >= n, ROWS, { timeout: 120_000 });
   const shown = Date.now() - started;
   await page.waitForTimeout(300);

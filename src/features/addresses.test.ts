@@ -12,6 +12,9 @@ import { createAppRouter, Nav } from '@/shell/navigation/nav';
 import.meta.glob(['./*/*.ts', '!./*/*.bundle.ts', '!./*/*.test.ts'], { eager: true });
 import.meta.glob(['../modules/*/*.ts', '!../modules/*/*.bundle.ts', '!../modules/*/*.test.ts'], { eager: true });
 
+// Features beside the feature table's 27, registered the same way.
+const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2'];
+
 let router: Router;
 let states: StateDefinition[];
 
@@ -40,9 +43,9 @@ function addressOf(state: string, params: Record<string, string>): string {
 }
 
 describe('state addresses', () => {
-  it('the registry holds the 27 features of the table and the in-app link, and the shell modules apart from them', () => {
-    expect(Features.all()).toHaveLength(28);
-    expect(states.filter((s) => !Features.get(s.code)!.shellModule && s.code !== 'inapplink')).toHaveLength(52);
+  it('the registry holds the 27 features of the table and the ones beside it, and the shell modules apart from them', () => {
+    expect(Features.all()).toHaveLength(27 + BEYOND_TABLE.length);
+    expect(states.filter((s) => !Features.get(s.code)!.shellModule && !BEYOND_TABLE.includes(s.code))).toHaveLength(52);
     for (const name of ['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail', 'commercepro-cart-view']) {
       expect(Features.get(Features.state(name)!.code)!.shellModule, name).toBe(true);
     }

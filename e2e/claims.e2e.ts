@@ -1,0 +1,78 @@
+// Expense claims against the stand-in: a member logs in from the list, creates a claim, adds two
+// items with a receipt, deletes one, submits, and sees the new status in the list.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './axe-check';
+import { useBrowser } from './support';
+
+const { openApp, backendRequests } = useBrowser();
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=', 'base64');
+const HOME = 'claims/mobile_list/index/value_id/115';
+
+const screen = (page: Page, state: string) => page.locator(`.shell-screen[data-state="${state}"]`);
+
+async function addItem(page: Page, category: string, amount: string, withReceipt: boolean, button: 'done' | 'next') {
+  const modal = page.locator('.claims-add-item');
+  await modal.waitFor();
+  await modal.locator('select.claims-add-item__category').selectOption({ label: category });
+  await modal.locator('input[name="amount"]').fill(amount);
+  await modal.locator('input[name="expense_date"]').fill('2027-01-05');
+  if (withReceipt) {
+    const chooser = page.waitForEvent('filechooser');
+    await modal.locator('.claims-add-item__upload').click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
+    await modal.locator('.claims-add-item__image img').waitFor();
+  }
+  await modal.locator(`.claims-add-item__${button}`).click();
+}
+
+describe('expense claims', () => {
+  it('a member creates a claim, adds two items with a receipt, deletes one, submits and sees the status', async () => {
+    const { page } = await openApp({ hash: HOME });
+    await screen(page, 'claims-home').locator('.claims-home__login').click();
+    await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
+    await page.locator('.shell-modal input[name="password"]').fill('demo1234');
+    await page.locator('.shell-modal .shell-login__submit').click();
+    const cards = screen(page, 'claims-home').locator('.claims-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.first().locator('.claims-card__status').textContent()).toBe('Submitted');
+    await page.screenshot({ path: '/tmp/claims-home.png' });
+
+    await screen(page, 'claims-home').locator('.claims-home__add').click();
+    const add = screen(page, 'claims-add');
+    const next = add.locator('.claims-add__next');
+    await add.locator('input[name="title"]').fill('Winter fair');
+    expect(await next.evaluate((b) => (b as HTMLButtonElement & { disabled: boolean }).disabled)).toBe(true);
+    await add.locator('input[name="location"]').fill('Paris');
+    await add.locator('input[name="start_date"]').fill('2027-01-05');
+    await expect.poll(() => next.evaluate((b) => (b as HTMLButtonElement & { disabled: boolean }).disabled)).toBe(false);
+    await next.click();
+
+    const view = screen(page, 'claims-view');
+    await expect.poll(() => view.locator('.claims-view__empty').textContent()).toContain('No item added yet');
+    expect(await view.locator('.claims-view__submit').count()).toBe(0);
+    await view.locator('.claims-view__add').click();
+    await addItem(page, 'Meals', '12.50', true, 'next');
+    await expect.poll(() => view.locator('.claims-item').count()).toBe(1);
+    await addItem(page, 'Travel', '30', false, 'done');
+    await page.locator('.claims-add-item').waitFor({ state: 'hidden' });
+    await expect.poll(() => view.locator('.claims-item').count()).toBe(2);
+    expect(await view.locator('.claims-item__receipts').allTextContents()).toEqual(['1 Receipts']);
+    await page.screenshot({ path: '/tmp/claims-view.png' });
+    expect(await seriousViolations(page, '.shell-screen[data-state="claims-view"]')).toEqual([]);
+
+    await view.locator('.claims-item').filter({ hasText: 'Travel' }).locator('.claims-item__delete').click();
+    await expect.poll(() => view.locator('.claims-item').count()).toBe(1);
+    await view.locator('.claims-view__submit').click();
+    await expect.poll(() => view.locator('.claims-view__add').count()).toBe(0);
+    expect(await view.locator('.claims-item__delete').count()).toBe(0);
+
+    const saves = (await backendRequests()).filter((r) => r.path === 'claims/mobile_item/save');
+    expect(saves.map((r) => (r.body as { claim_post: { amount: string; images: string[] } }).claim_post.images.length)).toEqual([1, 0]);
+
+    await view.locator(".kv-back-button").click();
+    const first = screen(page, 'claims-home').locator('.claims-card').first();
+    await expect.poll(() => first.locator('.claims-card__title').textContent()).toBe('Winter fair');
+    expect(await first.locator('.claims-card__status').textContent()).toBe('Submitted');
+  });
+});

@@ -1,0 +1,46 @@
+// The precise form against the stand-in: a bad value shows its error look; once fixed, the form
+// goes to this app's backend (not to the action it names) and the confirmation shows sanitised.
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe-check';
+import { useBrowser } from './support';
+
+const { openApp, backendRequests } = useBrowser();
+const screen = '.shell-screen[data-state="preciseform-view"]';
+
+describe('the precise form', () => {
+  it('shows the error look of a bad value, then sends the fixed form to the backend and shows the sanitised confirmation', async () => {
+    const { page, requests } = await openApp({ hash: 'preciseform/mobile_view/index/value_id/120' });
+    const name = page.locator(`${screen} [data-input-id="name"]`);
+    const age = page.locator(`${screen} [data-input-id="age"]`);
+    await name.waitFor();
+    expect(await seriousViolations(page, screen)).toEqual([]);
+
+    await name.locator('input').fill('Zoë <i>N</i>');
+    await expect.poll(() => name.locator('.precise-input__counter').textContent()).toBe('12 / 50');
+    await age.locator('input').fill('12');
+    await age.locator('input').blur();
+    await expect.poll(() => age.getAttribute('class')).toContain('is-error');
+    expect(await age.locator('.precise-input__message').textContent()).toBe('Please give an age from 16 to 120.');
+    const line = await age.locator('.precise-input__control').evaluate((el) => getComputedStyle(el).borderBottom);
+    expect(line).toContain('2px');
+    expect(line).toContain('rgb(229, 57, 53)');
+    await page.locator(`${screen} .precise-form__send`).click();
+    await page.waitForTimeout(200);
+    expect((await backendRequests()).some((r) => r.path === 'preciseform/mobile_view/submit')).toBe(false);
+    await page.screenshot({ path: '/tmp/preciseform-error.png' });
+
+    await age.locator('input').fill('30');
+    await page.locator(`${screen} [data-input-id="colour"] .precise-input__color`).first().click();
+    await page.locator(`${screen} .precise-form__send`).click();
+    const confirm = page.locator('.shell-screen[data-state="preciseform-confirm"] .preciseform-confirm__message');
+    await expect.poll(() => confirm.locator('h2').textContent()).toBe('Thank you, Zoë <i>N</i>!');
+    expect(await confirm.locator('script, i, [onerror]').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/preciseform-confirm.png' });
+
+    const sent = (await backendRequests()).filter((r) => r.path === 'preciseform/mobile_view/submit');
+    expect(sent.map((r) => r.status)).toEqual([200]);
+    expect(sent[0]!.body).toMatchObject({ values: { name: 'Zoë <i>N</i>', age: '30', colour: '#0d47a1', plan: 'Plus', visits: '2', newsletter: true } });
+    expect(requests.some((url) => url.includes('elsewhere.example'))).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
