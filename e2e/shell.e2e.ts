@@ -161,7 +161,7 @@ describe('modals and popovers', () => {
 
     await page.locator('[data-test="actions"]').click();
     const items = page.locator('.shell-popover__item');
-    expect(await items.allTextContents()).toEqual(['Edit', 'Delete']);
+    await expect.poll(() => items.allTextContents()).toEqual(['Edit', 'Delete']);
     expect((await page.locator('.shell-popover__panel').boundingBox())?.height).toBe(84);
     await page.screenshot({ path: '/tmp/shellsvc-popover.png' });
     await items.nth(1).click();
