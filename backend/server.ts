@@ -183,7 +183,8 @@ export async function buildServer(options: ServerOptions = {}) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A file the file server refuses to serve (a path climbing out of its folder) is simply not there.
-    if (request.routeOptions.url?.endsWith('*') && (error.statusCode ?? 500) < 500) return notFound(request, reply);
+    const apiRoute = (request.routeOptions.config as { api?: boolean } | undefined)?.api === true;
+    if (!apiRoute && request.routeOptions.url?.endsWith('*') && (error.statusCode ?? 500) < 500) return notFound(request, reply);
     return refuse(reply, error);
   });
 
@@ -244,6 +245,15 @@ export async function buildServer(options: ServerOptions = {}) {
     return session.appKey === appKey ? session : undefined;
   }
 
+  /** `key/value/key/value/` as parameters; a pair without a value is refused. */
+  function segmentParams(rest: string): Record<string, string> {
+    const parts = rest.split('/').filter((part) => part !== '');
+    if (parts.length % 2 !== 0) throw new HttpError(404, 'No such request.');
+    const params: Record<string, string> = {};
+    for (let i = 0; i < parts.length; i += 2) params[parts[i]] = parts[i + 1];
+    return params;
+  }
+
   function allowed(route: RouteDef, customer: SeedCustomer | null) {
     if (route.caller === 'anyone') return;
     if (!customer) throw new HttpError(401, 'Please log in first.');
@@ -254,13 +264,19 @@ export async function buildServer(options: ServerOptions = {}) {
 
   for (const module of modules) {
     for (const route of module.routes) {
+      // A GET also takes its parameters as key/value path segments after the action
+      // (`.../load-template/value_id/7/templateId/0/`); the query wins over a segment.
+      const urls = [`/:appKey/${module.name}/${route.path}`, ...(route.method === 'GET' ? [`/:appKey/${module.name}/${route.path}/*`] : [])];
+      for (const url of urls)
       app.route({
         method: route.method,
-        url: `/:appKey/${module.name}/${route.path}`,
+        url,
+        config: { api: true },
         schema: { querystring: closed(route.query), ...(route.body ? { body: closed(route.body) } : {}) },
         // Who may call is settled before the input is looked at.
         preValidation: async (request) => {
-          const { appKey } = request.params as { appKey: string };
+          const { appKey, '*': rest } = request.params as { appKey: string; '*'?: string };
+          if (rest !== undefined) request.query = { ...segmentParams(rest), ...(request.query as object) };
           const state = request.kvState.apps.get(appKey);
           if (!state) throw new HttpError(404, 'No such app.');
           const session = sessionOf(request, appKey);

@@ -6,6 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../backend/server';
+import { benchPage } from './bench-page';
 // @ts-expect-error plain ES module
 import { findChromium } from './find-chromium.mjs';
 
@@ -32,33 +33,14 @@ const server = await startServer({ port: 0, wwwDir });
 const browser = await chromium.launch({ executablePath: findChromium() as string, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
 let failed = false;
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ origin, app }) => {
-      const w = window as unknown as Record<string, unknown>;
-      Object.assign(w, { IS_PREVIEW: true, DOMAIN: origin, APP_KEY: app, BASE_PATH: '/' + app, __longTasks: [] });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) (w.__longTasks as number[]).push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { origin: server.origin, app: APP },
-  );
+  const { page, takeLongTasks, openHome } = await benchPage(browser, server.origin, APP);
   let posted = 0;
   await page.route('**/vuvirizforms/mobile_view/find**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigForm()) }));
   await page.route('**/vuvirizforms/mobile_view/post**', (route) => {
     posted = (JSON.parse(route.request().postData() ?? '{}') as { data?: string }).data?.length ?? 0;
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 1, id: 'bench-1' }) });
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  const takeLongTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-  // The start of the app is not what is measured: open the home screen first.
-  await page.goto(`${server.origin}/`);
-  await page.locator('.shell-screen').first().waitFor();
-  await page.waitForTimeout(500);
-  await takeLongTasks();
+  await openHome();
 
   const report = (phase: string, started: number, tasks: number[]) => {
     const worst = tasks.length ? Math.max(...tasks) : 0;

@@ -18,6 +18,8 @@ const EAGER = new Set(['ion-app']);
 // Components that reach into the scrolling content around them as soon as they
 // load; they are defined after the content element.
 const CONTENT_USERS = new Set(['ion-footer', 'ion-infinite-scroll', 'ion-item-sliding', 'ion-range', 'ion-refresher', 'ion-reorder-group', 'ion-select']);
+// Components that call into their child components as soon as they load; they are defined after them.
+const DEFINED_AFTER = { 'ion-radio-group': 'ion-radio' };
 
 const HELPERS = `
 function __kvLazyElement(tag, load, first) {
@@ -52,10 +54,15 @@ export function rewriteKit(code) {
   const content = [...code.matchAll(IMPORT)].find((m) => m[3] === 'ion-content');
   if (!content) throw new Error('lazy-kit-elements: the content component is not imported');
   const contentDefiner = content[1] ?? 'defineCustomElement';
+  const definers = new Map([...code.matchAll(IMPORT)].map((m) => [m[3], m[1] ?? 'defineCustomElement']));
+  for (const [tag, child] of Object.entries(DEFINED_AFTER)) {
+    if (definers.has(tag) && !definers.has(child)) throw new Error(`lazy-kit-elements: ${tag} is imported without ${child}`);
+  }
   let out = code.replace(IMPORT, (line, alias, path, tag) => {
     if (EAGER.has(tag)) return line;
     lazy++;
-    const first = CONTENT_USERS.has(tag) ? `, () => ${contentDefiner}()` : '';
+    const before = DEFINED_AFTER[tag];
+    const first = CONTENT_USERS.has(tag) ? `, () => ${contentDefiner}()` : before ? `, () => ${definers.get(before)}()` : '';
     return `const ${alias ?? 'defineCustomElement'} = /*@__PURE__*/ __kvLazyElement('${tag}', () => import('${path}')${first});`;
   });
   if (lazy < 50) throw new Error(`lazy-kit-elements: only ${lazy} component imports recognised`);

@@ -14,6 +14,9 @@ describe('the UI kit rewrite', () => {
     expect(out).toContain(`__kvLazyElement('ion-icon', () => import('ionicons/components/ion-icon.js'))`);
     // What reaches into the content around it is defined after the content.
     expect(out).toMatch(/__kvLazyElement\('ion-infinite-scroll', \(\) => import\('[^']+'\), \(\) => defineCustomElement\$\w+\(\)\)/);
+    // A radio group calls into its radios as it loads: they are defined first.
+    const radio = out.match(/const (defineCustomElement\$\w+) = \/\*@__PURE__\*\/ __kvLazyElement\('ion-radio',/)![1];
+    expect(out).toContain(`__kvLazyElement('ion-radio-group', () => import('@ionic/core/components/ion-radio-group.js'), () => ${radio}())`);
     expect(out).toContain('if (kvReady.value && ((props.hasOwnProperty(key)');
     expect(out).toContain('if (!kvReady.value) return h(name, { ref: elementRef });');
   });

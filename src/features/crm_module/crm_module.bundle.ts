@@ -1,7 +1,14 @@
-// Bundle of the CRM Module feature: its controllers, templates and style sheet.
-import { defineFeatureBundle } from '@/shell';
-import './controllers/crm_module';
+// Bundle of the CRM feature: its service, controllers and templates. Its style
+// sheet is registered empty; the screens' own rules travel with the templates.
+import { defineFeatureBundle, starter } from '@/shell';
+import { CrmCompanyController, CrmFormListController, CrmHomeController } from './controllers/crm_module';
+import { CRMModule } from './services/crm';
+import './crm_module.css';
+
+starter.factory('CRMModule', CRMModule);
 
 defineFeatureBundle('crm_module', {
   templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
+  controllers: { CrmHomeController, CrmFormListController, CrmCompanyController },
+  css: '',
 });

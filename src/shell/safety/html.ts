@@ -87,7 +87,7 @@ export function contentUrl(value: string, allow: readonly ExtraScheme[] = []): s
 const XHTML = 'http://www.w3.org/1999/xhtml';
 
 /** Applies the app's policy in place to sanitised content. */
-export function enforcePolicy(root: ParentNode & Node): void {
+export function enforcePolicy(root: ParentNode & Node, keep: readonly string[] = []): void {
   for (const element of [...root.querySelectorAll('*')]) {
     // Already gone with an element dropped above it.
     if (!root.contains(element)) continue;
@@ -100,7 +100,7 @@ export function enforcePolicy(root: ParentNode & Node): void {
       element.replaceWith(...element.childNodes);
       continue;
     }
-    const allowed = new Set([...COMMON_ATTRS, ...(TAG_ATTRS[tag] ?? [])]);
+    const allowed = new Set([...COMMON_ATTRS, ...(TAG_ATTRS[tag] ?? []), ...keep]);
     for (const { name } of [...element.attributes]) {
       if (!allowed.has(name.toLowerCase())) element.removeAttribute(name);
     }
@@ -155,12 +155,24 @@ export function loadSanitizer(): Promise<DOMPurify> {
   return purifier;
 }
 
-/** The content as nodes safe to put into the page. */
-export async function sanitizeHtml(html: unknown): Promise<DocumentFragment> {
+/** Names a caller may keep beside the policy's own: inert `data-*` markers that its own code reads. */
+const DATA_ATTR = /^data-[a-z][a-z0-9-]*$/;
+
+/**
+ * The content as nodes safe to put into the page. `keepData` names `data-*`
+ * attributes to keep (a declarative template's markers); they stay plain text
+ * the caller reads, never behaviour.
+ */
+export async function sanitizeHtml(html: unknown, options: { keepData?: readonly string[] } = {}): Promise<DocumentFragment> {
   const purify = await loadSanitizer();
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html);
-  const fragment = purify.sanitize(text, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
-  enforcePolicy(fragment);
+  const keep = (options.keepData ?? []).filter((name) => DATA_ATTR.test(name));
+  const fragment = purify.sanitize(text, {
+    ...PURIFY_CONFIG,
+    ...(keep.length ? { ALLOWED_ATTR: [...(PURIFY_CONFIG.ALLOWED_ATTR ?? []), ...keep] } : {}),
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment;
+  enforcePolicy(fragment, keep);
   return fragment;
 }
 
