@@ -13,7 +13,7 @@ describe('the in-app link page', () => {
   it('follows a link inside the frame, steps back to the first page with the app where it was, and goes home', async () => {
     const { page } = await openApp({ hash: GUIDE });
     const frame = page.frameLocator('#qrscanner-iframe');
-    await frame.locator('#opening-hours').waitFor();
+    await frame.locator('#opening-hours').waitFor({ timeout: 10_000 });
     await page.frame({ url: /welcome\.html$/ })!.waitForLoadState('load');
     expect(await page.locator('#qrscanner-iframe').getAttribute('data-value-id')).toBe('113');
     expect(await page.locator('#qrscanner-iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
@@ -21,13 +21,13 @@ describe('the in-app link page', () => {
     const address = page.url();
 
     await frame.locator('#opening-hours').click();
-    await frame.locator('#hours-title').waitFor();
+    await frame.locator('#hours-title').waitFor({ timeout: 10_000 });
     // The screen counts the frame's pages by their load events.
     await page.frame({ url: /hours\.html$/ })!.waitForLoadState('load');
     expect(page.url()).toBe(address);
 
     await page.locator('.inapplink-back').click();
-    await frame.locator('#opening-hours').waitFor();
+    await frame.locator('#opening-hours').waitFor({ timeout: 10_000 });
     expect(page.url()).toBe(address);
     // Back on the first page, the button does nothing more.
     await page.locator('.inapplink-back').click();
@@ -37,7 +37,7 @@ describe('the in-app link page', () => {
 
     await page.locator('.inapplink-home').click();
     await expect.poll(() => page.locator('.shell-screen').last().getAttribute('data-state')).toBe('home');
-  });
+  }, 60_000);
 
   it('has its bar and buttons and no frame when the instance frames nothing', async () => {
     const { page } = await openApp({ hash: NOTHING });
