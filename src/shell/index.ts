@@ -51,3 +51,4 @@ export { defineFeatureBundle, defineModuleBundle, type BundleParts } from './reg
 export { hardwareBack } from './navigation/back-button';
 export { default as KvBackButton } from './kit/KvBackButton.vue';
 export { frameSandbox } from './safety/frame';
+export { default as KvModalHeader } from './kit/KvModalHeader.vue';
