@@ -17,7 +17,7 @@ const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
  * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
  * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['task-home', 'task-details', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
+const BUILT_STATES = ['task-home', 'task-details', 'task-favourites', 'task-profile', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -106,9 +106,12 @@ describe('bundles', () => {
     // The details screen asks for a task of a page that is no task page here: a 404, shown on the screen.
     await page.evaluate(() => (location.hash = '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5'));
     await page.locator('.shell-screen[data-state="task-details"] .kv-screen-state--error').waitFor();
-    expect(allowErrors(app).every((error) => /status of 404/.test(error))).toBe(true);
+    // The profile asks for a customer's settings: a 401 when nobody is logged in.
+    expect(allowErrors(app).every((error) => /status of (401|404)/.test(error))).toBe(true);
     await page.locator('.shell-screen[data-state="task-details"] .kv-back-button').click();
-    await page.locator('.shell-screen[data-state="task-profile"] .feature-unavailable').waitFor();
+    await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--error').waitFor();
+    expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
     expect(requests.filter((url) => url.match(BUNDLE)?.[1] === 'task')).toHaveLength(1);
     expect(await page.locator('style[data-feature-css="task"]').count()).toBe(1);
   });
@@ -135,7 +138,7 @@ describe('screen lifetime', () => {
   });
 
   it.each([
-    ['task-profile', '/task/mobile_profile/index/value_id/3'],
+    ['messaging-profile', '/messaging/mobile_profile/index/value_id/3'],
     ['vadorad-home', '/vadorad/mobile_home/index'],
     ['dropboxsync-list', '/dropboxsync/mobile_list/index/value_id/3'],
   ])('%s is a new screen on each visit, Back included', async (state, hash) => {

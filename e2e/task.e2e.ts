@@ -149,10 +149,14 @@ describe('tasks', () => {
   });
 
   it('is a new screen on each visit, Back included, and loads the settings each time', async () => {
-    const { page } = await openApp({ hash: HOME });
+    const app = await openApp({ hash: HOME });
+    const { page } = app;
     await page.locator('.task-start').waitFor();
     await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/101'));
-    await page.locator('.shell-screen[data-state="task-profile"] .feature-unavailable__back').click();
+    // Nobody is logged in: the profile's settings are refused.
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--error').waitFor();
+    expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-back-button').click();
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
     await expect.poll(async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_home/load-settings')).length).toBe(2);
   });

@@ -114,4 +114,56 @@ describe('the task module', () => {
     expect((await post('mobile_page/favourite?value_id=101&pageId=5', {})).body.message).toBe('Removed from your favourites.');
     expect((await post('mobile_page/favourite?value_id=101&pageId=500', {})).status).toBe(404);
   });
+
+  it('lists the member’s favourites as cards, and a page toggled off leaves the list', async () => {
+    const ids = async () => ((await get('mobile_page/find-all-favourite?value_id=101', member)).body.task_collection as Array<Card & { myFavourite: boolean }>).map((c) => [c.page_id, c.myFavourite]);
+    expect(await ids()).toEqual([
+      [11, true],
+      [7, true],
+      [3, true],
+    ]);
+    await post('mobile_page/favourite?value_id=101&pageId=7', {});
+    expect(await ids()).toEqual([
+      [11, true],
+      [3, true],
+    ]);
+    expect((await get('mobile_page/find-all-favourite?value_id=101')).status).toBe(401);
+  });
+
+  it('keeps each member’s notification switches', async () => {
+    const settings = async (cookie: string) => (await get('mobile_profile/load-settings?value_id=101', cookie)).body.settings;
+    expect(await settings(member)).toEqual({ notify_on_new_task: true, notify_on_new_comment: false });
+    expect(await settings(staff)).toEqual({ notify_on_new_task: false, notify_on_new_comment: false });
+    const saved = await post('mobile_profile/toggle-settings?value_id=101', { form_data: { notify_on_new_task: false, notify_on_new_comment: true } });
+    expect(saved.body).toMatchObject({ success: true });
+    expect(await settings(member)).toEqual({ notify_on_new_task: false, notify_on_new_comment: true });
+    expect(await settings(staff)).toEqual({ notify_on_new_task: false, notify_on_new_comment: false });
+    expect((await post('mobile_profile/toggle-settings?value_id=101', { form_data: { notify_on_new_task: 'yes' } })).status).toBe(400);
+  });
+
+  it('gives a task’s form and links a stored row of that form to the assignment', async () => {
+    const info = async () => (await get('mobile_task/find?value_id=101&page_id=5&task_id=5', member)).body.page_info;
+    const first = await info();
+    expect(first).toMatchObject({ form_id: 305, form_settings: {}, member: { form_row_key: 'seeded', status_id: '-1' } });
+    expect(first.sections.map((s: { id: string }) => s.id)).toEqual(['visit', 'readings']);
+    // Another page has no form.
+    expect((await get('mobile_task/find?value_id=101&page_id=1&task_id=1', member)).body.page_info).toMatchObject({ form_id: '', sections: [] });
+
+    const payload = (values: object) => Buffer.from(encodeURIComponent(JSON.stringify(values))).toString('base64');
+    const save = (values: object, record_id = '') =>
+      server.inject({ method: 'POST', url: `/${DEMO}/vuvirizforms/mobile_view/post?value_id=305`, headers: { cookie: member }, payload: { record_id, data: payload(values) } });
+    // A double range keeps its ends as set, the lower one above the higher one too.
+    const stored = (await save({ score: 7, temperature: { min: 30, max: 12 } })).json();
+    expect(stored).toMatchObject({ success: 1 });
+    expect((await save({ temperature: { min: 'a', max: 2 } })).statusCode).toBe(400);
+    expect((await save({ score: '7' })).statusCode).toBe(400);
+
+    const sent = await post('mobile_task/post?value_id=101', { form: { task_id: '5', form_row_key: stored.id, is_accepted: true, status_id: 0, is_completed: true, completed_datetime: 1 } });
+    expect(sent.body).toMatchObject({ success: true });
+    expect((await info()).member).toMatchObject({ form_row_key: stored.id, is_completed: '1' });
+    for (const form_row_key of ['', 'nothing-here']) {
+      expect((await post('mobile_task/post?value_id=101', { form: { task_id: '5', form_row_key } })).status).toBe(400);
+    }
+    expect((await post('mobile_task/post?value_id=101', { form: { task_id: '1', form_row_key: stored.id } })).body.message).toBe('This task has no form.');
+  });
 });

@@ -39,6 +39,10 @@ const TaskPage = Type.Object({
   is_unique: Type.Optional(Type.Boolean({ description: 'the page goes to one member only' })),
   video_url: Type.Optional(Type.String({ description: 'the video: a path under `/images/` or an http(s) address' })),
   audio_url: Type.Optional(Type.String({ description: 'the audio: a path under `/images/` or an http(s) address' })),
+  form_id: Type.Optional(Type.Integer({ minimum: 1, description: 'the attached form: a form instance of the forms module' })),
+  form_settings: Type.Optional(
+    Type.Object({ disable_save: Type.Optional(Type.Boolean()), disable_email: Type.Optional(Type.Boolean()) }, { description: 'hides SAVE or SEND of the attached form' }),
+  ),
 });
 
 const Assignment = Type.Object({
@@ -47,6 +51,7 @@ const Assignment = Type.Object({
   customer_id: Type.Integer({ minimum: 1, description: 'a member of the instance' }),
   state: Type.Union([Type.Literal('assigned'), Type.Literal('accepted'), Type.Literal('completed'), Type.Literal('declined')]),
   status_id: Type.Optional(Type.Integer({ description: 'an extra status of an accepted task' })),
+  form_row_key: Type.Optional(Type.String({ description: "the row key of the member's saved form" })),
 });
 
 const Instance = Type.Object({
@@ -65,6 +70,11 @@ const Instance = Type.Object({
   pages: Type.Array(TaskPage),
   assignments: Type.Array(Assignment),
   favourites: Type.Optional(Type.Array(Type.Object({ customer_id: Type.Integer(), page_id: Type.Integer() }))),
+  notifications: Type.Optional(
+    Type.Array(Type.Object({ customer_id: Type.Integer(), notify_on_new_task: Type.Boolean(), notify_on_new_comment: Type.Boolean() }), {
+      description: "members' notification switches; a member without an entry has both off",
+    }),
+  ),
 });
 
 const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Instance, { description: 'task instances by `value_id`' });
@@ -209,6 +219,7 @@ export default defineModule('task', {
         if (!pages.has(a.page_id)) fail(`${at}.page_id`, `${a.page_id} is not a task page of this instance`);
       });
       for (const page of instance.pages) {
+        if (page.form_id && !seed.pages.some((p) => p.value_id === page.form_id && p.code === 'vuvirizforms')) fail(`${valueId}.pages`, `page ${page.page_id}: form ${page.form_id} is not a page of code vuvirizforms`);
         if (page.is_unique && instance.assignments.filter((a) => a.page_id === page.page_id).length > 1) fail(`${valueId}.pages`, `page ${page.page_id} is unique but assigned twice`);
       }
     }
@@ -305,8 +316,9 @@ export default defineModule('task', {
           video_url: pictureUrl(origin, page.video_url),
           audio_url: pictureUrl(origin, page.audio_url),
           country: 'US',
-          sections: [],
-          form_settings: {},
+          form_id: page.form_id ?? '',
+          sections: formSections(app, page),
+          form_settings: page.form_settings ?? {},
           member: mine
             ? {
                 id: String(mine.task_id),
@@ -316,7 +328,7 @@ export default defineModule('task', {
                 is_declined: flagOf(mine.state === 'declined'),
                 is_completed: flagOf(mine.state === 'completed'),
                 current_status: instance.additional_statuses.find((s) => s.id === mine.status_id)?.name ?? mine.state,
-                form_row_key: '',
+                form_row_key: mine.form_row_key ?? '',
               }
             : null,
         },
@@ -366,6 +378,7 @@ export default defineModule('task', {
         if (!instance.additional_statuses.some((s) => s.id === Number(form.status_id))) badRequest('status_id is not a status of this task.');
         task.status_id = Number(form.status_id);
       }
+      if (form.form_row_key !== undefined) attachFormRow(app, instance, task, form.form_row_key);
       if (form.is_completed) {
         if (task.state !== 'accepted') badRequest('Only an accepted task can be completed.');
         task.state = 'completed';
@@ -390,4 +403,52 @@ export default defineModule('task', {
       else favourites.splice(at, 1);
       return { success: true, message: at === -1 ? 'Added to your favourites.' : 'Removed from your favourites.' };
     },
+  )
+  // Favourites, the profile switches and the attached form.
+  .get('mobile_page/find-all-favourite', { caller: 'customer', query: Type.Object({ ...ValueId, offset: Offset }) }, ({ app, data, query, customer }) => {
+    const instance = instanceOf(app, data, query.value_id);
+    const list = visible(instance, customer, false).filter((a) => isFavourite(instance, customer.id, a.page_id));
+    // The screen has no paging: every favourite from the offset on.
+    return { success: true, pageTitle: 'Favourites', task_collection: list.slice(query.offset).map((a) => card(instance, a, customer.id)), total: list.length };
+  })
+  .get('mobile_profile/load-settings', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
+    const instance = instanceOf(app, data, query.value_id);
+    const mine = (instance.notifications ?? []).find((n) => n.customer_id === customer.id);
+    return { success: true, settings: { notify_on_new_task: mine?.notify_on_new_task ?? false, notify_on_new_comment: mine?.notify_on_new_comment ?? false } };
+  })
+  .post(
+    'mobile_profile/toggle-settings',
+    {
+      caller: 'customer',
+      query: Type.Object(ValueId),
+      body: Type.Object({ form_data: Type.Object({ notify_on_new_task: Type.Boolean(), notify_on_new_comment: Type.Boolean() }) }),
+    },
+    ({ app, data, query, body, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const list = (instance.notifications ??= []);
+      const mine = list.find((n) => n.customer_id === customer.id);
+      if (mine) Object.assign(mine, body.form_data);
+      else list.push({ customer_id: customer.id, ...body.form_data });
+      return { success: true, message: 'Your notification settings were saved.' };
+    },
   );
+
+interface FormsSeed {
+  forms?: Record<string, { sections?: unknown[] }>;
+  records?: Record<string, Record<string, unknown>>;
+}
+
+const formsData = (app: AppState) => (app.data.vuvirizforms ?? {}) as FormsSeed;
+
+/** The sections of a task page's form, as the forms module holds them. */
+function formSections(app: AppState, page: TaskPage): unknown[] {
+  return page.form_id ? (formsData(app).forms?.[String(page.form_id)]?.sections ?? []) : [];
+}
+
+/** Links a stored row of the page's form to the assignment; a key that names no such row is refused. */
+function attachFormRow(app: AppState, instance: Instance, task: Assignment, rowKey: string) {
+  const page = pageOf(instance, task.page_id);
+  if (!page.form_id) badRequest('This task has no form.');
+  if (rowKey === '' || !formsData(app).records?.[String(page.form_id)]?.[rowKey]) badRequest('form_row_key is not a stored row of this task’s form.');
+  task.form_row_key = rowKey;
+}

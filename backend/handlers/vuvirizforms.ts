@@ -145,6 +145,14 @@ function misfit(field: Field, value: unknown): string {
       return value === null || value === undefined ? '' : 'no value';
     case 'info_video':
       return isText(value) || (typeof value === 'object' && !Array.isArray(value)) ? '' : 'a video address';
+    case 'range':
+      return value === null || (typeof value === 'number' && Number.isFinite(value)) ? '' : 'a number';
+    case 'rangeslider': {
+      const pair = value as { min?: unknown; max?: unknown } | null;
+      const ends = pair && typeof pair === 'object' && !Array.isArray(pair) ? Object.keys(pair) : null;
+      const fits = ends !== null && ends.every((k) => k === 'min' || k === 'max') && [pair!.min, pair!.max].every((n) => typeof n === 'number' && Number.isFinite(n));
+      return value === null || fits ? '' : 'a lower and a higher number';
+    }
     default:
       return isText(value) ? '' : 'a text';
   }

@@ -1,11 +1,13 @@
 // Bundle of the Task feature: its screens, the task card, its services and its style sheet.
-// The favourites, profile and assignment screens are not built yet and
-// show the shared "not available in this build" screen.
+// The assignment screen is not built yet and
+// shows the shared "not available in this build" screen.
 import { defineFeatureBundle, placeholderController } from '@/shell';
 import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
 import { TaskMyListController } from './controllers/my-list';
 import { TaskDetailsController } from './controllers/details';
+import { TaskFavouritesController } from './controllers/favourites';
+import { TaskProfileController } from './controllers/profile';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
@@ -18,8 +20,8 @@ defineFeatureBundle('task', {
     TaskHomeController,
     TaskDashboardController,
     TaskDetailsController,
-    TaskFavouritesController: placeholderController('task'),
-    TaskProfileController: placeholderController('task'),
+    TaskFavouritesController,
+    TaskProfileController,
     TaskAssignController: placeholderController('task'),
     TaskMyListController,
   },
