@@ -102,7 +102,8 @@ describe('bundles', () => {
     const app = await openApp({ hash: '/task/mobile_home/index/value_id/101' });
     const { page, requests } = app;
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
-    await goTo(page, '/task/mobile_profile/index/value_id/3', 'task-profile');
+    await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/3'));
+    await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
     // The details screen asks for a task of a page that is no task page here: a 404, shown on the screen.
     await page.evaluate(() => (location.hash = '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5'));
     await page.locator('.shell-screen[data-state="task-details"] .kv-screen-state--error').waitFor();
