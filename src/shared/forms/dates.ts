@@ -2,6 +2,7 @@
 // time as YYYY-MM-DD H:M (hour and minute unpadded). Date-only texts are always
 // read as local dates: `new Date('2024-03-05')` would be UTC midnight, the day
 // before west of Greenwich.
+import { DATE_ONLY_TYPES, DATE_TIME_TYPES, allFields, type FormData, type FormSection } from './model';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -56,4 +57,13 @@ export function tableDate(value: unknown): string {
   const date = parseFormDate(value);
   if (!date) return value === null || value === undefined ? '' : String(value);
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The stored values as the screen holds them: dates as Date values. */
+export function valuesForScreen(values: FormData | undefined, sections: FormSection[]): FormData {
+  const out: FormData = { ...(values ?? {}) };
+  for (const field of allFields(sections)) {
+    if ((DATE_TIME_TYPES.includes(field.type) || DATE_ONLY_TYPES.includes(field.type)) && field.id in out) out[field.id] = parseFormDate(out[field.id]);
+  }
+  return out;
 }

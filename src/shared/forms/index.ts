@@ -2,8 +2,9 @@
 // one field component per field type. The record form, the task form, the tickets, the CRM and the profile forms
 // import it from here.
 export * from './model';
-export { convertStringToDate, parseFormDate, toInputValue, tableDate } from './dates';
-export { fieldVisibility, isFieldReadOnly, type FormProfile, type RuleContext, type Visibility } from './rules';
+export { convertStringToDate, parseFormDate, toInputValue, tableDate, valuesForScreen } from './dates';
+export { formHandlers, type HandlerOptions } from './handlers';
+export { fieldVisibility, isFieldReadOnly, TASK_WRITABLE, type FormProfile, type RuleContext, type Visibility } from './rules';
 export { SignaturePads, type PadHandle } from './signatures';
 export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload';
 export { VuvirizForms, saveForm, isStored, type SaveInput, type SaveOutcome, type SaveReply, type FormRecordReply, type GeocodeReply } from './service';
@@ -21,7 +22,7 @@ export {
 } from './handoff';
 export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, type VideoPlay, type VideoDevice } from './video';
 export { pictureSource } from './pictures';
-export { checkboxMap, setEntry, type FormScope, type FormScopeMembers } from './form-scope';
+export { checkboxMap, setEntry, sliderRange, type FieldLook, type FormScope, type FormScopeMembers, type SliderRange } from './form-scope';
 export { currentPosition, scanCode, canScan } from './device';
 export { default as KvVideoCard } from './fields/KvVideoCard.vue';
 export { default as FormFieldView } from './fields/FormFieldView.vue';

@@ -2,23 +2,18 @@
 // shows the record's update history. Reached directly, from the record list, or through a hand-off whose
 // `query` asks to be called back with the saved row key or pre-fills one field of a new record.
 import { markRaw } from 'vue';
-import { $translate, Customer, Dialog, Modal, Nav, Picture, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask, type ShellModal } from '@/shell';
+import { Customer, Dialog, Modal, Nav, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask, type ShellModal } from '@/shell';
 import {
-  DATE_ONLY_TYPES,
-  DATE_TIME_TYPES,
   FORM_STATE,
+  formHandlers,
+  valuesForScreen,
   SignaturePads,
   VuvirizForms,
   allFields,
-  canScan,
-  currentPosition,
-  parseFormDate,
   parseFormQuery,
   returnAfterSave,
   saveForm,
-  scanCode,
   type FormCustomer,
-  type FormData,
   type FormField,
   type FormQuery,
   type FormRecordReply,
@@ -62,15 +57,6 @@ function customerRecord(): FormCustomer | null {
   return c ? { id: c.id, firstname: c.firstname, lastname: c.lastname, nickname: c.nickname, email: c.email, image: c.image } : null;
 }
 
-/** The stored values as the screen holds them: dates as Date values. */
-export function valuesForScreen(values: FormData | undefined, sections: FormSection[]): FormData {
-  const out: FormData = { ...(values ?? {}) };
-  for (const field of allFields(sections)) {
-    if ((DATE_TIME_TYPES.includes(field.type) || DATE_ONLY_TYPES.includes(field.type)) && field.id in out) out[field.id] = parseFormDate(out[field.id]);
-  }
-  return out;
-}
-
 /** A pre-filled value as its field holds it: a number field holds a number. */
 export function prefilledValue(field: FormField, value: string): unknown {
   if (field.type !== 'nombre') return value;
@@ -81,7 +67,6 @@ export function prefilledValue(field: FormField, value: string): unknown {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (scope, params) => {
-  const tr = (value: string) => $translate.instant(value);
   scope.value_id = text(params.value_id);
   scope.record_id = text(params.id);
   scope.query = parseFormQuery(params.query);
@@ -103,7 +88,6 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
   scope.pads = markRaw(new SignaturePads());
   let saving = false;
   let policyModal: ShellModal | null = null;
-  const looked: Record<string, string> = {};
 
   function applyHistory(reply: FormRecordReply) {
     scope.fields = Array.isArray(reply.history?.fields) ? reply.history.fields : [];
@@ -183,50 +167,7 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
     await Nav.back();
   };
 
-  scope.getLocation = async (field: FormField) => {
-    if (!scope.geolocation[field.id]) return void (scope.formData[field.id] = '');
-    try {
-      const position = await currentPosition();
-      if (!scope.$destroyed && scope.geolocation[field.id]) scope.formData[field.id] = position;
-    } catch (error) {
-      console.warn('no position', error);
-      if (scope.$destroyed) return;
-      scope.geolocation[field.id] = false;
-      scope.formData[field.id] = '';
-      void Dialog.alert('Error', 'Your position could not be found.', 'OK', -1);
-    }
-  };
-
-  scope.getScan = async (field: FormField) => {
-    if (canScan()) {
-      try {
-        const code = await scanCode(tr('Cancel'));
-        if (code !== null && !scope.$destroyed) scope.formData[field.id] = code;
-        return;
-      } catch (error) {
-        console.warn('the scanner could not start', error);
-      }
-    }
-    void Dialog.alert('Scanner', 'The scanner is not available on this device. Please type the code in.', 'OK', -1);
-  };
-
-  scope.getLocationAddress = async (field: FormField) => {
-    const address = text(scope.formData[field.id]).trim();
-    if (!address || looked[field.id] === address) return;
-    looked[field.id] = address;
-    try {
-      const place = await VuvirizForms.geocode(scope.value_id, address, scope.$signal);
-      // Only the answer to what the field still holds is used.
-      if (place.address && text(scope.formData[field.id]).trim() === address) {
-        scope.formData[field.id] = place.address;
-        looked[field.id] = place.address;
-      }
-    } catch (error) {
-      if (isAborted(error)) return;
-      delete looked[field.id];
-      void Dialog.alert('Error', errorMessage(error), 'OK', -1);
-    }
-  };
+  Object.assign(scope, formHandlers(scope, { formId: () => scope.value_id }));
 
   scope.onClick = async (default_value: unknown, name: string, id: string) => {
     const policy = typeof default_value === 'string' ? default_value : text((default_value as { policy?: unknown } | null)?.policy);
@@ -242,22 +183,6 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
   };
 
   scope.closePolicy = () => void policyModal?.hide();
-
-  scope.takePicture = async (field: FormField) => {
-    try {
-      const { image } = await Picture.takePicture();
-      if (scope.$destroyed) return;
-      scope.formData[field.id] = image;
-      scope.preview_src[field.id] = image;
-    } catch (error) {
-      const message = errorMessage(error);
-      if (message !== tr('No picture was chosen.')) void Dialog.alert('Error', message, 'OK', -1);
-    }
-  };
-
-  scope.clearSignaturePad = (fieldId: string) => {
-    scope.pads.clear(fieldId);
-  };
 
   scope.$onDestroy(() => void policyModal?.remove());
 };
