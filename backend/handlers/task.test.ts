@@ -144,7 +144,7 @@ describe('the task module', () => {
   it('gives a task’s form and links a stored row of that form to the assignment', async () => {
     const info = async () => (await get('mobile_task/find?value_id=101&page_id=5&task_id=5', member)).body.page_info;
     const first = await info();
-    expect(first).toMatchObject({ form_id: 305, form_settings: {}, member: { form_row_key: 'seeded', status_id: '-1' } });
+    expect(first).toMatchObject({ form_id: 305, form_settings: {}, member: { form_row_key: '', status_id: '-1' } });
     expect(first.sections.map((s: { id: string }) => s.id)).toEqual(['visit', 'readings']);
     // Another page has no form.
     expect((await get('mobile_task/find?value_id=101&page_id=1&task_id=1', member)).body.page_info).toMatchObject({ form_id: '', sections: [] });

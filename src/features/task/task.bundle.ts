@@ -8,6 +8,7 @@ import { TaskMyListController } from './controllers/my-list';
 import { TaskDetailsController } from './controllers/details';
 import { TaskFavouritesController } from './controllers/favourites';
 import { TaskProfileController } from './controllers/profile';
+import { TaskFormController } from './controllers/form';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
@@ -22,6 +23,7 @@ defineFeatureBundle('task', {
     TaskDetailsController,
     TaskFavouritesController,
     TaskProfileController,
+    TaskFormController,
     TaskAssignController: placeholderController('task'),
     TaskMyListController,
   },
