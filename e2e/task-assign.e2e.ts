@@ -2,7 +2,8 @@
 // the search modal and a task page, are refused a unique task page for two
 // members (before sending) and one already taken (by the stand-in), and then
 // assign; a member takes a task page from the search modal, is refused with
-// nothing marked, and sees the task on the dashboard.
+// nothing marked, and sees the task on the dashboard; staff open assignments
+// from the searches of all tasks, of one member's tasks and of a page's members.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support';
@@ -152,5 +153,48 @@ describe('task assignment', () => {
 
     const sent = (await backendRequests()).filter((r) => r.path.endsWith('mobile_task/assign')).map((r) => r.body);
     expect(sent).toEqual([{ form: { page_id: 0, members: [201], self_assign: true } }, { form: { page_id: Number(pageId), members: [201], self_assign: true } }]);
+  });
+
+  it("lets staff open an assignment from all tasks, a member's tasks and a task page's members", async () => {
+    const { page } = await openApp({ hash: HOME });
+    await logIn(page, 'staff@example.com', 'staff1234');
+    const details = page.locator('.shell-screen[data-state="task-details"] .task-details__title');
+    const back = () => page.locator('.shell-screen[data-state="task-details"] .kv-back-button').click();
+
+    await page.locator('.task-home__assigned').click();
+    let modal = await searchModal(page, '.task-search__assigned');
+    await expect.poll(() => modal.locator('ion-title').textContent()).toBe('Assigned Tasks');
+    expect(await modal.locator('.task-search__list-title').textContent()).toBe('All Task');
+    expect(await modal.locator('.task-search__footer').count()).toBe(0);
+    await modal.locator('.task-search__input').fill('safety');
+    await modal.locator('.task-search__button').click();
+    await expect.poll(() => names(modal, '.task-search__assigned-title')).toEqual(['Safety audit']);
+    expect(await modal.locator('.task-search__list-title').textContent()).toBe('Searched Task');
+    expect(await modal.locator('.task-search__assigned-member').textContent()).toContain('Noah Member');
+    await modal.locator('.task-search__assigned').click();
+    await closed(modal);
+    await expect.poll(() => details.textContent()).toBe('Safety audit');
+    await back();
+
+    await page.locator('.task-member', { hasText: 'Noah Member' }).click();
+    modal = await searchModal(page, '.task-search__assigned');
+    await expect.poll(() => modal.locator('ion-title').textContent()).toBe('Noah Member');
+    expect(await modal.locator('.task-search__assigned-begin').count()).toBe(3);
+    await modal.locator('.task-search__assigned', { hasText: 'Water the plants' }).click();
+    await expect.poll(() => details.textContent()).toBe('Water the plants');
+    await back();
+
+    await page.locator('.task-tabs__task').click();
+    await page.locator('.task-card[data-page-id="1"] .task-card__members').click();
+    modal = await searchModal(page, '.task-search__user');
+    expect(await names(modal, '.task-search__user-name')).toEqual(['Dana Demo', 'Mia Member', 'Kai Sato']);
+    await modal.locator('.task-search__user').nth(1).click();
+    await expect.poll(() => details.textContent()).toBe('Open the front desk');
+    const finds = (await backendRequests()).filter((r) => r.path.endsWith('mobile_task/find')).map((r) => [r.query.page_id, r.query.task_id]);
+    expect(finds).toEqual([
+      ['29', '55'],
+      ['4', '31'],
+      ['1', '29'],
+    ]);
   });
 });
