@@ -8,18 +8,11 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support';
 import { seriousViolations } from './axe-check';
+import { logIn } from './task-support';
 
 const { openApp, backendRequests } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
 const SEARCH = '.shell-modal[data-template="features/task/assets/templates/l1/modal/search"]';
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.locator('.task-start__button').click();
-  await page.locator('.shell-modal input[name="email"]').fill(email);
-  await page.locator('.shell-modal input[name="password"]').fill(password);
-  await page.locator('.shell-modal .shell-login__submit').click();
-  await page.locator('.task-dashboard').waitFor();
-}
 
 /** The alert's title and message once it shows; closes it. */
 async function alertSays(page: Page): Promise<[string, string]> {
