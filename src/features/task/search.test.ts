@@ -121,7 +121,7 @@ describe('the member search', () => {
 describe('the task page search', () => {
   const pages = (list: TaskPageRecord[], total = list.length): PlannedReply => ({ body: { modalTitle: 'Select Task', task_collection: list, user_collection: [], total } });
 
-  it('marks one task page at most and hands it back; ADD with none marked hands back nothing', async () => {
+  it('marks one task page at most and hands it back; ADD after a new search hands back nothing', async () => {
     fakeBackend().on(SEARCH, pages([page(1), page(2), page(3)]));
     // Opened from the assignment screen with member ids: they mark no task page.
     const scope = modal('page', [1, 2], '');
@@ -133,9 +133,10 @@ describe('the task page search', () => {
     scope.add();
     expect(heard).toEqual([{ selected_page_id: 3, selected_page_info: page(3) }]);
 
-    const again = modal('page', [], '');
-    await flushPromises();
-    again.add();
+    // The mark goes with the records of its search: after a new one nothing is marked, and nothing goes back.
+    await scope.search();
+    expect(scope.task_collection.some((p) => p.is_selected)).toBe(false);
+    scope.add();
     expect(heard[1]).toEqual({ selected_page_id: 0, selected_page_info: {} });
   });
 
