@@ -17,6 +17,9 @@ async function logInAsMember(page: Page) {
   await page.locator('.task-dashboard').waitFor();
 }
 
+/** The UI kit's switch element, as far as these checks read it. */
+type Toggle = HTMLElement & { checked: boolean; disabled: boolean };
+
 const pageIds = (page: Page) => page.locator('.task-favourites .task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-page-id')));
 
 describe('task favourites and profile', () => {
@@ -45,8 +48,8 @@ describe('task favourites and profile', () => {
     const screen = page.locator('.shell-screen[data-state="task-profile"]');
     const task = screen.locator('ion-toggle.task-profile__notify_on_new_task');
     const comment = screen.locator('ion-toggle.task-profile__notify_on_new_comment');
-    await expect.poll(() => task.evaluate((el: HTMLIonToggleElement) => el.checked && !el.disabled)).toBe(true);
-    expect(await comment.evaluate((el: HTMLIonToggleElement) => el.checked)).toBe(false);
+    await expect.poll(() => task.evaluate((el: Toggle) => el.checked && !el.disabled)).toBe(true);
+    expect(await comment.evaluate((el: Toggle) => el.checked)).toBe(false);
     expect(await screen.locator('.task-profile__name').textContent()).toBe('Dana Demo');
     expect(await screen.locator('.task-profile__edit-text').textContent()).toBe('EDIT PROFILE');
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -60,12 +63,12 @@ describe('task favourites and profile', () => {
     await page.route('**/task/mobile_profile/toggle-settings**', (route) => route.fulfill({ status: 500, json: { success: false, message: 'Settings are resting.' } }), { times: 1 });
     await task.click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Settings are resting.');
-    await expect.poll(() => task.evaluate((el: HTMLIonToggleElement) => el.checked)).toBe(true);
+    await expect.poll(() => task.evaluate((el: Toggle) => el.checked)).toBe(true);
     expect(allowErrors(app).every((error) => /status of 500/.test(error))).toBe(true);
     await page.locator('ion-alert button').click();
 
     // What the stand-in holds is what the screen shows after a new visit.
     await page.reload();
-    await expect.poll(() => screen.locator('ion-toggle.task-profile__notify_on_new_comment').evaluate((el: HTMLIonToggleElement) => el.checked && !el.disabled)).toBe(true);
+    await expect.poll(() => screen.locator('ion-toggle.task-profile__notify_on_new_comment').evaluate((el: Toggle) => el.checked && !el.disabled)).toBe(true);
   });
 });

@@ -1,7 +1,5 @@
 // Bundle of the Task feature: its screens, the task card, its services and its style sheet.
-// The assignment screen is not built yet and
-// shows the shared "not available in this build" screen.
-import { defineFeatureBundle, placeholderController } from '@/shell';
+import { defineFeatureBundle } from '@/shell';
 import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
 import { TaskMyListController } from './controllers/my-list';
@@ -9,6 +7,8 @@ import { TaskDetailsController } from './controllers/details';
 import { TaskFavouritesController } from './controllers/favourites';
 import { TaskProfileController } from './controllers/profile';
 import { TaskFormController } from './controllers/form';
+import { TaskAssignController } from './controllers/assign';
+import { TaskSearchController } from './controllers/search';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
@@ -24,7 +24,8 @@ defineFeatureBundle('task', {
     TaskFavouritesController,
     TaskProfileController,
     TaskFormController,
-    TaskAssignController: placeholderController('task'),
+    TaskAssignController,
+    TaskSearchController,
     TaskMyListController,
   },
   directives: { taskItem: TaskItem, kvTaskVideo: KvVideoCard },
