@@ -5,17 +5,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, useBrowser } from './support';
+import { logIn } from './task-support';
 
 const { openApp, backendRequests, allowErrors } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
-
-async function logInAsMember(page: Page) {
-  await page.locator('.task-start__button').click();
-  await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
-  await page.locator('.shell-modal input[name="password"]').fill('demo1234');
-  await page.locator('.shell-modal .shell-login__submit').click();
-  await page.locator('.task-dashboard').waitFor();
-}
 
 /** The UI kit's switch element, as far as these checks read it. */
 type Toggle = HTMLElement & { checked: boolean; disabled: boolean };
@@ -25,7 +18,7 @@ const pageIds = (page: Page) => page.locator('.task-favourites .task-card').eval
 describe('task favourites and profile', () => {
   it('lists the favourites, and one taken off leaves after the reload', async () => {
     const { page } = await openApp({ hash: HOME });
-    await logInAsMember(page);
+    await logIn(page, 'demo@example.com', 'demo1234');
     await page.locator('.task-home__favourites').click();
     const screen = page.locator('.shell-screen[data-state="task-favourites"]');
     await expect.poll(() => pageIds(page)).toEqual(['11', '7', '3']);
@@ -43,7 +36,7 @@ describe('task favourites and profile', () => {
   it('shows the switches as stored, sends a change, and puts a refused one back with the reason', async () => {
     const app = await openApp({ hash: HOME });
     const { page } = app;
-    await logInAsMember(page);
+    await logIn(page, 'demo@example.com', 'demo1234');
     await page.locator('.task-home__profile').click();
     const screen = page.locator('.shell-screen[data-state="task-profile"]');
     const task = screen.locator('ion-toggle.task-profile__notify_on_new_task');

@@ -6,19 +6,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_APP, accessibilityViolations, useBrowser } from './support';
+import { logIn } from './task-support';
 
 const { openApp, backendRequests } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
 const DETAILS = '/task/mobile_dashboard/task_details/value_id/101/page_id/5/task_id/5';
 const MODAL = '.shell-modal[data-template="features/task/assets/templates/l1/modal/form-fields"]';
-
-async function logInAsMember(page: Page) {
-  await page.locator('.task-start__button').click();
-  await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
-  await page.locator('.shell-modal input[name="password"]').fill('demo1234');
-  await page.locator('.shell-modal .shell-login__submit').click();
-  await page.locator('.task-dashboard').waitFor();
-}
 
 async function closeAlert(page: Page, text: string) {
   await expect.poll(() => page.locator('ion-alert').last().textContent()).toContain(text);
@@ -31,7 +24,7 @@ const api = (page: Page, path: string) => page.evaluate(async (url) => (await fe
 describe('the task form', () => {
   it('is filled, saved and sent by the member, and the stand-in holds one row linked to the completed task', async () => {
     const { page } = await openApp({ hash: HOME });
-    await logInAsMember(page);
+    await logIn(page, 'demo@example.com', 'demo1234');
     await expect.poll(() => page.locator('.task-counter__count').allTextContents()).toEqual(['14', '4', '4']);
     await page.evaluate((hash) => (location.hash = hash), DETAILS);
     await page.locator('.task-details__form-link').click();
