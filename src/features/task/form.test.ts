@@ -31,7 +31,7 @@ const SECTIONS: FormSection[] = [
     name: 'Visit',
     fields: [
       { id: 'site', type: 'texte', name: 'Site name', hidden: true, readonly: true },
-      { id: 'area', type: 'select', name: 'Area', options: [{ id: 'n', name: 'North' }] },
+      { id: 'area', type: 'select', name: 'Area', isRelated: true, options: [{ id: 'n', name: 'North', value: 'north' }] },
     ],
   },
   { id: 'search', name: 'Readings', fields: [{ id: 'temp', type: 'rangeslider', name: 'Temperature', default_value: { min: '10', max: '40' } }] },
@@ -120,7 +120,11 @@ describe('the task form fields', () => {
       const [visit, readings] = scope.shown_sections;
       expect(visit.fields.map((f) => f.name)).toEqual(['Nom du site', 'Zone']);
       const select = await drawn(scope, visit, 'area');
-      expect(select.find('option').text()).toBe('Choisir');
+      // The entries carry the options' ids, with the empty one first, even for a related select.
+      expect(select.findAll('option').map((o) => [o.text(), o.attributes('value')])).toEqual([
+        ['Choisir', ''],
+        ['North', 'n'],
+      ]);
       expect([scope.emptyLabel(visit), scope.emptyLabel(readings)]).toEqual(['Choisir', 'Choisir']);
 
       ($rootScope as { community_settings?: unknown }).community_settings = { search_section_id: 'search' };

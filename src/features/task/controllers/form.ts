@@ -81,6 +81,14 @@ function customerRecord(): FormCustomer | null {
   return c ? { id: c.id, firstname: c.firstname, lastname: c.lastname, nickname: c.nickname, email: c.email, image: c.image } : null;
 }
 
+/** A field as the task form draws it: its name translated where the type asks, and a select always by option id. */
+function shownField(field: FormField): FormField {
+  if (!TRANSLATED.has(field.type)) return field;
+  const shown = { ...field, name: $translate.instant(field.name, 'task') };
+  if (field.type === 'select') shown.isRelated = false;
+  return shown;
+}
+
 /** The starting value of each range field: the lower bound, and both bounds for a double range. */
 function rangeDefaults(sections: readonly FormSection[], ranges: Record<string, SliderRange>) {
   const out: Record<string, unknown> = {};
@@ -119,9 +127,7 @@ export const TaskFormController: Controller<TaskFormScope> = (scope) => {
   scope.label = (key) => label(scope.language_settings, key);
   // Fixed for the life of the modal: kept out of reactivity, like the record form's.
   scope.shown_sections = markRaw(
-    sections.map((section) =>
-      markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(TRANSLATED.has(field.type) ? { ...field, name: translate(field.name) } : field))) }),
-    ),
+    sections.map((section) => markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(shownField(field)))) })),
   );
 
   scope.emptyLabel = (section) => {
