@@ -8,6 +8,8 @@ import { VuvirizFormsListController, type VuvirizFormsListScope } from './contro
 import { VuvirizFormsShowController, type VuvirizFormsShowScope } from './controllers/show';
 import ListView from './templates/l1/list.vue';
 import ShowView from './templates/l1/show.vue';
+import { openFeature } from '@/shell/services/open-feature';
+import './vuvirizforms';
 
 vi.mock('@/shell/device/device-info', () => ({ deviceInfo: async () => ({ platform: 'ios', osVersion: '17' }) }));
 
@@ -62,6 +64,11 @@ async function openList(loggedIn = true) {
 }
 
 describe('the record list', () => {
+  it('is what a form page of the app opens', async () => {
+    await openFeature({ code: 'vuvirizforms', value_id: 320, name: 'Site Visits' } as never);
+    expect(Nav.go).toHaveBeenCalledWith('vuvirizforms-list', { value_id: 320 });
+  });
+
   it('shows a visitor only the login line, asks nothing, and loads the list once a customer logs in', async () => {
     const modal = vi.spyOn(Customer, 'loginModal').mockResolvedValue();
     const scope = await openList(false);
