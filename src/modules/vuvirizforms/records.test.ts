@@ -238,6 +238,9 @@ describe('the read-only record', () => {
     VuvirizFormsShowController(scope, { value_id: '320', id });
     await flushPromises();
     const view = render(ShowView, scope);
+    // Fields are drawn a few per frame.
+    const fields = scope.sections.reduce((sum, section) => sum + section.fields.length, 0);
+    for (let frame = 0; frame < 20 && view.findAll('.vuvirizforms-field').length < fields; frame++) await new Promise((done) => requestAnimationFrame(() => done(null)));
     await vi.dynamicImportSettled();
     await flushPromises();
     return { scope, view };

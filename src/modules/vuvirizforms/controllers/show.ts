@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import { $translate, screenTask, type Controller, type RequestError, type ScreenTask } from '@/shell';
 import { SignaturePads, VuvirizForms, type FormCustomer, type FormRecordReply, type FormScopeMembers, type FormSection, type FormSettings, type RuleContext } from '@/shared/forms';
-import { applyFormReply, customerRecord } from './vuvirizforms';
+import { applyFormReply, clearForm } from './vuvirizforms';
 
 export interface VuvirizFormsShowScope extends FormScopeMembers {
   value_id: string;
@@ -24,15 +24,7 @@ const nothing = () => undefined;
 export const VuvirizFormsShowController: Controller<VuvirizFormsShowScope> = (scope, params) => {
   scope.value_id = String(params.value_id ?? '');
   scope.record_id = String(params.id ?? '');
-  scope.page_title = '';
-  scope.settings = {};
-  scope.sections = [];
-  scope.formData = {};
-  scope.customer = customerRecord();
-  scope.country = '';
-  scope.can_take_pictures = false;
-  scope.geolocation = {};
-  scope.preview_src = {};
+  clearForm(scope);
   scope.rules = { profile: 'readonly-view', can_take_pictures: false };
   scope.pads = markRaw(new SignaturePads());
   Object.assign(scope, { getLocation: nothing, getScan: nothing, getLocationAddress: nothing, onClick: nothing, takePicture: nothing, clearSignaturePad: nothing });

@@ -57,8 +57,7 @@ export interface VuvirizFormsViewScope extends FormScopeMembers {
   closePolicy(): void;
 }
 
-/** The logged-in customer as the form screens show and send it. */
-export function customerRecord(): FormCustomer | null {
+function customerRecord(): FormCustomer | null {
   const c = Customer.customer;
   return c ? { id: c.id, firstname: c.firstname, lastname: c.lastname, nickname: c.nickname, email: c.email, image: c.image } : null;
 }
@@ -93,6 +92,19 @@ export interface LoadedForm {
   country: string;
 }
 
+/** A form screen before its form has loaded: nothing to show, and the logged-in customer. */
+export function clearForm(scope: LoadedForm & { customer: FormCustomer | null }): void {
+  scope.page_title = '';
+  scope.settings = {};
+  scope.sections = [];
+  scope.formData = {};
+  scope.customer = customerRecord();
+  scope.country = '';
+  scope.can_take_pictures = false;
+  scope.geolocation = {};
+  scope.preview_src = {};
+}
+
 /** Puts a loaded form and record on a form screen's scope; gives the sections as the reply holds them. */
 export function applyFormReply(scope: LoadedForm, reply: FormRecordReply): { sections: FormSection[] } {
   const sections = Array.isArray(reply.sections) ? reply.sections : [];
@@ -113,16 +125,8 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
   scope.value_id = text(params.value_id);
   scope.record_id = text(params.id);
   scope.query = parseFormQuery(params.query);
-  scope.page_title = '';
-  scope.settings = {};
-  scope.sections = [];
-  scope.formData = {};
-  scope.customer = customerRecord();
-  scope.country = '';
+  clearForm(scope);
   scope.isAppAdmin = false;
-  scope.can_take_pictures = false;
-  scope.geolocation = {};
-  scope.preview_src = {};
   scope.data = [];
   scope.fields = [];
   scope.rules = { profile: 'record', isAppAdmin: false, can_take_pictures: false };
