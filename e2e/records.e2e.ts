@@ -37,7 +37,11 @@ async function save(page: Page) {
 describe('the record list', () => {
   it('lets a member log in, then filter, change the page size, choose the columns and look at the charts', async () => {
     const { page } = await openApp({ hash: LIST });
-    await list(page).locator('.vuvirizforms-list__login').click();
+    const login = list(page).locator('.vuvirizforms-list__login');
+    await login.waitFor();
+    expect(await list(page).locator('.kv-record-table, .vuvirizforms-list__head').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await login.click();
     await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
     await page.locator('.shell-modal input[name="password"]').fill('demo1234');
     await page.locator('.shell-modal .shell-login__submit').click();
