@@ -39,7 +39,7 @@ describe('the classifieds2 module', () => {
   it("keeps each member's bookmarks and alerts their own", async () => {
     const dana = await member('own');
     const sam = { ...server.stateCookie('own'), kv_session: await server.login(DEMO, 'staff@example.com', 'staff1234', server.stateCookie('own')) };
-    const bookmark = (cookies: object, advert_id: number, bookmarked: boolean) =>
+    const bookmark = (cookies: Record<string, string>, advert_id: number, bookmarked: boolean) =>
       server.inject({ method: 'POST', url: `${base}/mobile_bookmark/toggle?value_id=121`, payload: { advert_id, bookmarked }, cookies });
     expect((await bookmark(dana, 1, true)).json()).toMatchObject({ success: true, bookmarked: true });
     const marks = (await server.inject({ url: `${base}/mobile_bookmark/find-all?value_id=121`, cookies: dana })).json().collection;

@@ -94,8 +94,17 @@ function matches(advert: Advert, search: Search): boolean {
 const newest = (a: Advert, b: Advert) => b.created_at - a.created_at || b.id - a.id;
 const ValueId = { value_id: Type.Integer() };
 
+interface FormField {
+  field_id: string;
+  type: string;
+  label: string;
+  is_required?: boolean;
+  value: string | string[];
+  options?: { value: string; label: string }[];
+}
+
 /** The fields of the advert form, in the second form model. */
-function advertForm(ads: Page) {
+function advertForm(ads: Page): FormField[][] {
   return [
     [
       { field_id: 'title', type: 'text', label: 'Title', is_required: true, value: '' },
@@ -118,7 +127,7 @@ export default defineModule('classifieds2', {
   check(pages, { seed, fail }) {
     for (const [valueId, ads] of Object.entries(pages)) {
       if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'classifieds2')) fail(valueId, 'is not a page of code classifieds2 in this app');
-      const customers = new Set(seed.customers.map((c) => c.id));
+      const customers = new Set((seed.customers ?? []).map((c) => c.id));
       ads.adverts.forEach((a, i) => {
         if (!ads.shops.some((s) => s.id === a.shop_id)) fail(`${valueId}.adverts.${i}.shop_id`, `${a.shop_id} is not a shop of this page`);
         if (!ads.categories.some((c) => c.id === a.category_id)) fail(`${valueId}.adverts.${i}.category_id`, `${a.category_id} is not a category of this page`);
