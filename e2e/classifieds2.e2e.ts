@@ -89,7 +89,7 @@ describe('the classified ads', () => {
     await expect.poll(() => titles(page)).toEqual(['Red city bike']);
   });
 
-  it('a member bookmarks an advert, finds it among the bookmarks, and opens the shop; the carousel moves on', async () => {
+  it('a member bookmarks an advert, finds it among the bookmarks, opens the shop and posts an advert there; the carousel moves on', async () => {
     const { page } = await openApp({ hash: HOME });
     await logIn(page);
     const desk = page.locator(`${screen} .classifieds2-advert`, { hasText: 'Oak desk' });
@@ -126,6 +126,27 @@ describe('the classified ads', () => {
     expect(await page.locator(`${screen} .classifieds2-advert-list--owner .classifieds2-advert__remove`).count()).toBe(2);
     expect(await seriousViolations(page, screen)).toEqual([]);
     await page.screenshot({ path: '/tmp/classifieds2-shop.png' });
+
+    // The advert form: a required field left empty is named, then the advert is online in the shop.
+    await page.locator(`${screen} .classifieds2-shop-page__post`).click();
+    const form = page.locator('.classifieds2-upsert-modal');
+    await form.locator('[data-field-id="title"] input').fill('Bookshelf <i>oak</i>');
+    await form.locator('.classifieds2-upsert-modal__submit').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('Please fill in: Category, Price, Town');
+    await page.locator('ion-alert button').first().click();
+    await form.locator('[data-field-id="category_id"] select').selectOption('2');
+    await form.locator('[data-field-id="price"] input').pressSequentially('4o0');
+    await form.locator('[data-field-id="location"] input').fill('Lyon');
+    expect(await seriousViolations(page, '.classifieds2-upsert-modal')).toEqual([]);
+    await form.locator('.classifieds2-upsert-modal__submit').click();
+    await form.waitFor({ state: 'hidden' });
+    await page.locator('ion-alert button').first().click();
+    await expect.poll(() => titles(page)).toEqual(['Bookshelf <i>oak</i>', 'Reading lamp', 'Kitchen chair']);
+    expect(await page.locator(`${screen} .classifieds2-advert__price`).first().textContent()).toBe('€40.00');
+
+    await page.locator(`${screen} .classifieds2-advert__remove`).first().click();
+    await page.locator('ion-alert button', { hasText: 'YES' }).click();
+    await expect.poll(() => titles(page)).toEqual(['Reading lamp', 'Kitchen chair']);
   });
 
   it('a visitor sees the adverts and is asked to log in for the alerts; a failed page offers a retry', async () => {
