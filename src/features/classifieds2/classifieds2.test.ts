@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, Customer, Dialog, sanitizeHtml, t, type Scope } from '@/shell';
+import { createScope, Customer, Dialog, sanitizeHtml, starter, t, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import { Classifieds2HomeController, type Classifieds2HomeScope } from './controllers/home';
 import {
@@ -14,6 +14,7 @@ import {
 import { emptySearch, filtersToString, hasCriterias, priceRange } from './controllers/search';
 import type { SearchParams } from './services/classifieds2';
 import AlertList from './elements/AlertList.vue';
+import ListView from './assets/templates/l1/views/list.vue';
 
 const swipers = vi.hoisted(() => [] as { options: Record<string, any>; slideTo: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[]);
 vi.mock('swiper', () => ({
@@ -164,6 +165,30 @@ describe('the advert list', () => {
     await done;
     expect(advert.is_bookmarked).toBe(false);
     expect(alert).toHaveBeenCalledWith('Error', 'This advert is no longer online.', 'OK', -1, 'classifieds2');
+  });
+});
+
+describe('the advert list page', () => {
+  const box = (name: string) => defineComponent({ name, setup: (_p, { slots, attrs }) => () => h('div', { class: name, ...attrs }, slots.default?.()) });
+  const stubs = Object.fromEntries(['IonButton', 'IonCard', 'IonCardContent', 'IonIcon', 'KvHtml', 'KvRefresher', 'KvScreenState', 'KvInfiniteScroll', 'AdvertList'].map((n) => [n, box(n)]));
+
+  it.each([
+    ['an empty result with no criterion: the first text alone, no alert button', [], {}, { empty: true, hint: false, button: false }],
+    ['an empty result with a criterion: both texts and the alert button', [], { keywords: 'piano' }, { empty: true, hint: true, button: true }],
+    ['adverts found with a criterion: still the alert button', [ADVERT], { maxPrice: '50' }, { empty: false, hint: false, button: true }],
+  ])('%s', async (_label, collection, criteria, shown) => {
+    starter.controller('Classifieds2ListController', Classifieds2ListController);
+    fakeBackend().on(FIND, { body: { success: true, collection, total: collection.length } });
+    const parent = home();
+    Object.assign(parent.search, criteria);
+    const page = mount(ListView, { props: { scope: parent }, global: { stubs, mocks: { t } } });
+    await flushPromises();
+    expect(page.find('.classifieds2-empty').exists()).toBe(shown.empty);
+    expect(page.text().includes('There is no result for your search')).toBe(shown.empty);
+    expect(page.find('.classifieds2-empty__hint').exists()).toBe(shown.hint);
+    expect(page.find('.classifieds2-create-alert').exists()).toBe(shown.button);
+    expect(page.find('.classifieds2-search-header__clear').exists()).toBe(Object.keys(criteria).length > 0);
+    page.unmount();
   });
 });
 
