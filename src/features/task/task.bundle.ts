@@ -6,10 +6,17 @@ import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
 import { TaskMyListController } from './controllers/my-list';
 import { TaskDetailsController } from './controllers/details';
+import { TaskCommentController } from './controllers/comment';
+import { TaskEditCommentController } from './controllers/comment-edit';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
+import { TaskPage } from './services/task-page';
 import TaskItem from './assets/templates/l1/directives/task-item.vue';
+import TaskCommentForm from './elements/comment-form.vue';
+import TaskCommentList from './elements/comment-list.vue';
+import TaskCommentItem from './elements/comment-item.vue';
+import TaskCommentHistoryItem from './assets/templates/l1/modal/comment/history-item.vue';
 import css from './task.css?inline';
 
 defineFeatureBundle('task', {
@@ -18,12 +25,21 @@ defineFeatureBundle('task', {
     TaskHomeController,
     TaskDashboardController,
     TaskDetailsController,
+    TaskCommentController,
+    TaskEditCommentController,
     TaskFavouritesController: placeholderController('task'),
     TaskProfileController: placeholderController('task'),
     TaskAssignController: placeholderController('task'),
     TaskMyListController,
   },
-  directives: { taskItem: TaskItem, kvTaskVideo: KvVideoCard },
-  factories: { Task, TaskUtils },
+  directives: {
+    taskItem: TaskItem,
+    kvTaskVideo: KvVideoCard,
+    taskCommentForm: TaskCommentForm,
+    taskCommentList: TaskCommentList,
+    taskCommentItem: TaskCommentItem,
+    taskCommentHistoryItem: TaskCommentHistoryItem,
+  },
+  factories: { Task, TaskPage, TaskUtils },
   css,
 });
