@@ -53,7 +53,7 @@ describe('task comments', () => {
     await expect.poll(() => items.count()).toBe(3);
     expect(await thread.locator('.task-comments__content').getAttribute('data-scroll-handle')).toBe('task-comment-list');
     expect(await items.first().locator('.task-comment-item__picture img').count()).toBe(1);
-    expect(await items.first().locator('.task-comment-item__text').innerHTML()).toContain('<br>');
+    expect(await items.first().locator('.task-comment-item__text br').count()).toBe(1);
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // A text comment shows at once, escaped, and the reply's thread replaces it.
@@ -96,7 +96,8 @@ describe('task comments', () => {
     await editText.fill('Done at noon.\nAll shelves full.');
     await edit.locator('.task-comment-edit__save').click();
     await expect.poll(() => edit.isVisible()).toBe(false);
-    await expect.poll(() => own.locator('.task-comment-item__text').innerHTML()).toBe('Done at noon.<br>All shelves full.');
+    await expect.poll(() => own.locator('.task-comment-item__text').textContent()).toBe('Done at noon.All shelves full.');
+    expect(await own.locator('.task-comment-item__text br').count()).toBe(1);
 
     await chooseAction(page, own, 'Edit history');
     const history = page.locator(HISTORY);

@@ -33,7 +33,7 @@ export const LIST_SELECTOR = '.list-comments';
 export const SCROLL_HANDLE = 'task-comment-list';
 
 /** The thread owner: a task card record, with its comments. */
-export type CommentPage = TaskCard & { comments: CommentRecord[]; commentCount: number };
+export type CommentPage = Omit<TaskCard, 'comments' | 'commentCount'> & { comments: CommentRecord[]; commentCount: number };
 
 export interface ThreadPayload {
   comments?: unknown;
