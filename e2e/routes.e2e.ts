@@ -17,7 +17,7 @@ const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
  * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
  * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['task-home', 'task-details', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
+const BUILT_STATES = ['task-home', 'task-details', 'task-assign', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {

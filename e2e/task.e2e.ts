@@ -8,18 +8,11 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support';
+import { logIn } from './task-support';
 
 const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.locator('.task-start__button').click();
-  await page.locator('.shell-modal input[name="email"]').fill(email);
-  await page.locator('.shell-modal input[name="password"]').fill(password);
-  await page.locator('.shell-modal .shell-login__submit').click();
-  await page.locator('.task-dashboard').waitFor();
-}
 
 /** Scrolls the dashboard to its end until the list holds `count` entries. */
 async function pageTo(page: Page, items: string, count: number) {

@@ -156,3 +156,100 @@ describe('the task module', () => {
     });
   });
 });
+
+describe('the task assignment and search routes', () => {
+  let server: TestServer;
+  let member: string;
+  let mia: string;
+  let staff: string;
+  beforeAll(async () => {
+    server = await testServer({ appKey: DEMO });
+    member = `kv_session=${await server.login(DEMO, 'demo@example.com', 'demo1234')}`;
+    mia = `kv_session=${await server.login(DEMO, 'mia@example.com', 'mia12345')}`;
+    staff = `kv_session=${await server.login(DEMO, 'staff@example.com', 'staff1234')}`;
+  });
+  afterAll(() => server.close());
+
+  const get = async (path: string, cookie: string) => {
+    const answer = await server.inject({ url: `${T}/${path}`, headers: { cookie } });
+    return { status: answer.statusCode, body: answer.json() };
+  };
+  const assign = async (form: unknown, cookie = staff) => {
+    const answer = await server.inject({ method: 'POST', url: `${T}/mobile_task/assign?value_id=101`, headers: { cookie }, payload: { form } as object });
+    return { status: answer.statusCode, body: answer.json() };
+  };
+  const search = (query: string, cookie = staff) => get(`mobile_task/search?value_id=101&${query}`, cookie);
+  const ids = (list: Array<Record<string, unknown>>, key: string) => list.map((item) => item[key]);
+
+  it('gives the preselected member and task page, and nothing for ids not given', async () => {
+    const both = (await get('mobile_task/load-preselection?value_id=101&user_id=203&page_id=29', staff)).body;
+    expect(ids(both.users_info, 'customer_id')).toEqual([203]);
+    expect(both.page_info).toMatchObject({ page_id: 29, title: 'Safety audit', is_unique: '1' });
+    expect((await get('mobile_task/load-preselection?value_id=101', staff)).body).toEqual({ success: true, users_info: [], page_info: {} });
+    expect((await get('mobile_task/load-preselection?value_id=101&user_id=999', staff)).status).toBe(404);
+    expect((await get('mobile_task/load-preselection?value_id=101', member)).status).toBe(403);
+  });
+
+  it('pages each search by offset and narrows it by the searched text', async () => {
+    const users = (await search('searchingFor=user&searchedText=&id=&offset=0')).body;
+    expect([users.total, users.user_collection.length, users.task_collection]).toEqual([14, 10, []]);
+    expect(ids((await search('searchingFor=user&searchedText=&id=&offset=10')).body.user_collection, 'customer_id')).toEqual([210, 211, 212, 213]);
+    expect(ids((await search('searchingFor=user&searchedText=MEMBER&offset=0')).body.user_collection, 'customer_id')).toEqual([201, 202]);
+    const pages = (await search('searchingFor=page&searchedText=check&id=&offset=0')).body;
+    expect(ids(pages.task_collection, 'title')).toEqual(['Check the fire exits', 'Check the printer toner', 'Check the parking lot']);
+    // The members of one task page, each with the assignment to open.
+    const holders = (await search('searchingFor=task_users&id=1&offset=0')).body;
+    expect(holders.user_collection.map((u: Record<string, unknown>) => [u.customer_id, u.member_id, u.page_id])).toEqual([
+      [1, 1, 1],
+      [201, 29, 1],
+      [208, 44, 1],
+    ]);
+    const all = (await search('searchingFor=all_task&offset=50')).body;
+    expect([all.total, ids(all.task_collection, 'member_id')]).toEqual([55, [5, 4, 3, 2, 1]]);
+    const one = (await search('searchingFor=member_task&id=202&offset=0')).body;
+    expect([one.modalTitle, one.task_collection.map((t: Record<string, unknown>) => [t.title, t.status, t.member_name])]).toEqual([
+      'Noah Member',
+      [
+        ['Safety audit', 'accepted', 'Noah Member'],
+        ['Inspect the first-aid kit', 'completed', 'Noah Member'],
+        ['Water the plants', 'accepted', 'Noah Member'],
+      ],
+    ]);
+  });
+
+  it('lets members search only the task pages they may still take', async () => {
+    const own = (await search('searchingFor=page&offset=0', mia)).body;
+    // Mia holds pages 1 and 8; the unique page 29 is taken.
+    expect([own.total, own.modalTitle]).toEqual([26, 'Assign task']);
+    expect(ids(own.task_collection, 'page_id')).not.toContain(1);
+    expect((await search('searchingFor=user&offset=0', mia)).status).toBe(403);
+    expect((await search('searchingFor=groups&offset=0')).status).toBe(400);
+  });
+
+  it('assigns a task page to members for staff, and refuses by the rules with success false', async () => {
+    const done = await assign({ page_id: 2, members: [203, '204'] });
+    expect(done).toEqual({ status: 200, body: { success: true, message: 'The task was assigned to 2 users.' } });
+    expect(ids((await search('searchingFor=task_users&id=2&offset=0')).body.user_collection, 'customer_id')).toEqual([1, 203, 204]);
+    const refusals: Array<[unknown, string]> = [
+      [{ page_id: 29, members: [203, 204] }, 'The selected task is unique and it can be assigned to only one user.'],
+      [{ page_id: 29, members: [203] }, 'This task is unique and it is assigned to another user already.'],
+      [{ page_id: 2, members: [203] }, 'The selected users have this task already.'],
+      [{ page_id: 0, members: [203] }, 'Please select a task first.'],
+      [{ page_id: 2, members: [] }, 'Please select at least one user.'],
+    ];
+    for (const [form, message] of refusals) expect(await assign(form), message).toEqual({ status: 200, body: { success: false, message } });
+    expect((await assign({ page_id: 2, members: [999] })).status).toBe(400);
+    expect((await assign({ page_id: 2, members: [201] }, member)).status).toBe(403);
+    // Nothing refused was stored.
+    expect((await search('searchingFor=task_users&id=29&offset=0')).body.total).toBe(1);
+  });
+
+  it('lets a member take a task page, with the new list, and refuses nothing marked or another member', async () => {
+    expect(await assign({ page_id: 0, members: [201], self_assign: true }, mia)).toEqual({ status: 200, body: { success: false, message: 'Please select a task first.' } });
+    expect((await assign({ page_id: 3, members: [202], self_assign: true }, mia)).status).toBe(403);
+    const taken = await assign({ page_id: 3, members: [201], self_assign: true }, mia);
+    expect(taken.body).toMatchObject({ success: true, message: 'The task is yours now.', tasks_info: { assigned_task_count: 2, accepted_task_count: 1 } });
+    expect(ids(taken.body.tasks_info.current_collection, 'page_id')).toEqual([3, 8, 1]);
+    expect((await assign({ page_id: 3, members: [201], self_assign: true }, mia)).body).toEqual({ success: false, message: 'You have this task already.' });
+  });
+});

@@ -254,6 +254,50 @@ const Offset = Type.Integer({ minimum: 0, default: 0 });
 const StatusParam = Type.String({ maxLength: 20, default: '' });
 const CommentId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]);
 
+// --- Assignment and the search modal: the preselection, the five searches and assigning ---
+
+/** One member as the staff lists and the search show them, with the tasks the member holds. */
+function memberSummary(instance: Instance, m: Static<typeof Member>) {
+  return {
+    customer_id: m.customer_id,
+    firstname: m.firstname,
+    lastname: m.lastname,
+    email: m.email,
+    image: m.image ?? '',
+    joined: m.joined,
+    tasks_in_hand: instance.assignments.filter((a) => a.customer_id === m.customer_id && (a.state === 'assigned' || a.state === 'accepted')).length,
+  };
+}
+
+/** Whether a text holds the searched text, case aside; an empty search holds everything. */
+function matches(searched: string, ...texts: string[]): boolean {
+  const needle = searched.trim().toLowerCase();
+  return needle === '' || texts.some((text) => text.toLowerCase().includes(needle));
+}
+
+/** The status an assignment shows: its extra status when it has one, else its state. */
+function statusText(instance: Instance, a: Assignment): string {
+  return (a.state === 'accepted' && instance.additional_statuses.find((s) => s.id === a.status_id)?.name) || a.state;
+}
+
+function assignedTask(instance: Instance, a: Assignment) {
+  const page = pageOf(instance, a.page_id);
+  const m = instance.members.find((x) => x.customer_id === a.customer_id);
+  return { page_id: a.page_id, member_id: a.task_id, title: page.title, begin_datetime: times(page).begin, member_name: m ? `${m.firstname} ${m.lastname}` : '', status: statusText(instance, a) };
+}
+
+/** Pages a member may still take: not held by the member, and a unique one only while nobody holds it. */
+function takeable(instance: Instance, page: TaskPage, customerId: number): boolean {
+  const held = instance.assignments.filter((a) => a.page_id === page.page_id);
+  return !held.some((a) => a.customer_id === customerId) && !(page.is_unique && held.length > 0);
+}
+
+/** A refusal the screens show as it is: the request was sound, the rules say no. */
+const refuse = (message: string) => ({ success: false, message });
+
+const Id = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
+const SearchFor = Type.Union([Type.Literal('page'), Type.Literal('user'), Type.Literal('all_task'), Type.Literal('member_task'), Type.Literal('task_users')]);
+
 export default defineModule('task', {
   seed: Seed,
   check(instances, { seed, fail }) {
@@ -298,15 +342,7 @@ export default defineModule('task', {
     { caller: { staff: 'task' }, query: Type.Object({ ...ValueId, param: Type.Boolean({ description: 'true on the member tab' }), offset: Offset }) },
     ({ app, data, query }) => {
       const instance = instanceOf(app, data, query.value_id);
-      const members = instance.members.map((m) => ({
-        customer_id: m.customer_id,
-        firstname: m.firstname,
-        lastname: m.lastname,
-        email: m.email,
-        image: m.image ?? '',
-        joined: m.joined,
-        tasks_in_hand: instance.assignments.filter((a) => a.customer_id === m.customer_id && (a.state === 'assigned' || a.state === 'accepted')).length,
-      }));
+      const members = instance.members.map((m) => memberSummary(instance, m));
       const pages = instance.pages.map((p) => pageCard(instance, p));
       // The member tab pages the members and gives the first task page; the task tab pages the tasks.
       const userOffset = query.param ? query.offset : 0;
@@ -531,4 +567,112 @@ export default defineModule('task', {
     if (!blocked.includes(comment.customer_id)) notFound('This user is not blocked.');
     blocked.splice(blocked.indexOf(comment.customer_id), 1);
     return { success: true, message: 'This user is unblocked.', comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
-  });
+  })
+  // --- Assignment and the search modal ---
+  .get(
+    'mobile_task/load-preselection',
+    { caller: { staff: 'task' }, query: Type.Object({ ...ValueId, user_id: Type.Optional(Type.Integer()), page_id: Type.Optional(Type.Integer()) }) },
+    ({ app, data, query }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const member = query.user_id === undefined ? undefined : instance.members.find((m) => m.customer_id === query.user_id);
+      if (query.user_id !== undefined && !member) notFound('This member could not be found.');
+      return {
+        success: true,
+        users_info: member ? [memberSummary(instance, member)] : [],
+        page_info: query.page_id === undefined ? {} : pageFields(instance, pageOf(instance, query.page_id)),
+      };
+    },
+  )
+  .get(
+    'mobile_task/search',
+    {
+      caller: 'customer',
+      query: Type.Object({
+        ...ValueId,
+        searchedText: Type.String({ maxLength: 100, default: '' }),
+        searchingFor: SearchFor,
+        id: Type.Optional(Type.String({ pattern: '^[0-9]{0,12}$', description: 'the member or task page searched about' })),
+        offset: Offset,
+      }),
+    },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const staff = isStaff(customer);
+      // Members search only the task pages they may take themselves.
+      if (query.searchingFor !== 'page' && !staff) throw new HttpError(403, 'This is for staff only.');
+      const text = query.searchedText;
+      const id = Number(query.id ?? 0);
+      const page = <T>(list: T[]) => list.slice(query.offset, query.offset + PAGE_SIZE);
+      let modalTitle = '';
+      let tasks: unknown[] = [];
+      let users: unknown[] = [];
+      let total = 0;
+      if (query.searchingFor === 'page') {
+        const list = instance.pages.filter((p) => matches(text, p.title) && (staff || takeable(instance, p, customer.id)));
+        modalTitle = staff ? 'Select Task' : 'Assign task';
+        tasks = page(list).map((p) => pageFields(instance, p));
+        total = list.length;
+      } else if (query.searchingFor === 'user') {
+        const list = instance.members.filter((m) => matches(text, m.firstname, m.lastname, `${m.firstname} ${m.lastname}`, m.email));
+        modalTitle = 'Select Users';
+        users = page(list).map((m) => memberSummary(instance, m));
+        total = list.length;
+      } else if (query.searchingFor === 'task_users') {
+        const target = pageOf(instance, id);
+        const list = instance.assignments
+          .filter((a) => a.page_id === target.page_id)
+          .flatMap((a) => {
+            const m = instance.members.find((x) => x.customer_id === a.customer_id);
+            return m && matches(text, m.firstname, m.lastname, m.email) ? [{ ...memberSummary(instance, m), page_id: a.page_id, member_id: a.task_id }] : [];
+          });
+        modalTitle = target.title;
+        users = page(list);
+        total = list.length;
+      } else {
+        const who = query.searchingFor === 'member_task' ? (instance.members.find((m) => m.customer_id === id) ?? notFound('This member could not be found.')) : null;
+        const list = [...instance.assignments]
+          .sort((x, y) => y.task_id - x.task_id)
+          .filter((a) => (!who || a.customer_id === who.customer_id) && matches(text, pageOf(instance, a.page_id).title));
+        modalTitle = who ? `${who.firstname} ${who.lastname}` : 'Assigned Tasks';
+        tasks = page(list).map((a) => assignedTask(instance, a));
+        total = list.length;
+      }
+      return { success: true, modalTitle, task_collection: tasks, user_collection: users, total };
+    },
+  )
+  .post(
+    'mobile_task/assign',
+    {
+      caller: 'customer',
+      query: Type.Object(ValueId),
+      body: Type.Object({ form: Type.Object({ page_id: Id, members: Type.Array(Id, { maxItems: 200 }), self_assign: Type.Optional(Type.Boolean()) }) }),
+    },
+    ({ app, data, query, body, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const { form } = body;
+      const pageId = Number(form.page_id);
+      const members = [...new Set(form.members.map(Number))];
+      if (form.self_assign) {
+        if (!instance.settings.enableSelfAssign) throw new HttpError(403, 'Self assignment is not enabled here.');
+        if (members.length !== 1 || members[0] !== customer.id) throw new HttpError(403, 'You can assign a task to yourself only.');
+        if (!instance.members.some((m) => m.customer_id === customer.id)) throw new HttpError(403, 'You are not a member of this task list.');
+      } else if (!isStaff(customer)) {
+        throw new HttpError(403, 'This is for staff only.');
+      }
+      if (pageId === 0) return refuse('Please select a task first.');
+      const page = pageOf(instance, pageId);
+      if (members.length === 0) return refuse('Please select at least one user.');
+      for (const id of members) if (!instance.members.some((m) => m.customer_id === id)) badRequest(`${id} is not a member of this task list.`);
+      const held = instance.assignments.filter((a) => a.page_id === pageId);
+      const fresh = members.filter((id) => !held.some((a) => a.customer_id === id));
+      if (page.is_unique && members.length > 1) return refuse('The selected task is unique and it can be assigned to only one user.');
+      if (page.is_unique && held.some((a) => !members.includes(a.customer_id))) return refuse('This task is unique and it is assigned to another user already.');
+      if (fresh.length === 0) return refuse(form.self_assign ? 'You have this task already.' : 'The selected users have this task already.');
+      let next = Math.max(0, ...instance.assignments.map((a) => a.task_id));
+      for (const id of fresh) instance.assignments.push({ task_id: ++next, page_id: pageId, customer_id: id, state: 'assigned' });
+      if (!form.self_assign) return { success: true, message: fresh.length === 1 ? 'The task was assigned.' : `The task was assigned to ${fresh.length} users.` };
+      const own = visible(instance, customer, false);
+      const { completed_task_percentage: _percentage, ...four } = counters(own);
+      return { success: true, message: 'The task is yours now.', tasks_info: { current_collection: own.map((a) => card(instance, a, customer.id)), ...four } };
+    },
+  );

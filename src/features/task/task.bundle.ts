@@ -1,5 +1,5 @@
 // Bundle of the Task feature: its screens, the task card, its services and its style sheet.
-// The favourites, profile and assignment screens are not built yet and
+// The favourites and profile screens are not built yet and
 // show the shared "not available in this build" screen.
 import { defineFeatureBundle, placeholderController } from '@/shell';
 import { TaskHomeController } from './controllers/home';
@@ -8,6 +8,8 @@ import { TaskMyListController } from './controllers/my-list';
 import { TaskDetailsController } from './controllers/details';
 import { TaskCommentController } from './controllers/comment';
 import { TaskEditCommentController } from './controllers/comment-edit';
+import { TaskAssignController } from './controllers/assign';
+import { TaskSearchController } from './controllers/search';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
@@ -29,7 +31,8 @@ defineFeatureBundle('task', {
     TaskEditCommentController,
     TaskFavouritesController: placeholderController('task'),
     TaskProfileController: placeholderController('task'),
-    TaskAssignController: placeholderController('task'),
+    TaskAssignController,
+    TaskSearchController,
     TaskMyListController,
   },
   directives: {

@@ -334,7 +334,7 @@ export const Task = {
     return $pwaRequest.get('task/mobile_page/find-all-favourite', Task.extra({ urlParams: { value_id: Task.value_id, offset }, refresh: true, signal }));
   },
 
-  search(searchedText: string, searchingFor: string, id: unknown, offset: number, signal?: AbortSignal): Promise<Record<string, unknown>> {
+  search(searchedText: string, searchingFor: string, id: unknown, offset: number, signal?: AbortSignal): Promise<SearchReply> {
     if (!has(Task.value_id)) return missing('search');
     return $pwaRequest.get(
       'task/mobile_task/search',
@@ -342,7 +342,7 @@ export const Task = {
     );
   },
 
-  assign(form: AssignForm, signal?: AbortSignal): Promise<{ message?: string; tasks_info?: TasksInfo }> {
+  assign(form: AssignForm, signal?: AbortSignal): Promise<AssignReply> {
     // Sends nothing without an instance; the callers get a rejection they can show.
     if (!has(Task.value_id)) return $pwaRequest.reject('[Task::assign] missing value_id.');
     return $pwaRequest.post('task/mobile_task/assign', { urlParams: { value_id: Task.value_id }, data: { form }, cache: false, refresh: true, signal });
@@ -364,3 +364,20 @@ export const Task = {
     return $pwaRequest.post('task/mobile_profile/toggle-settings', { urlParams: { value_id: Task.value_id }, data: { form_data: data }, refresh: true });
   },
 };
+
+/** The reply of `search`: one page of task pages, assigned tasks or members, and how many there are in all. */
+export interface SearchReply {
+  success?: unknown;
+  message?: string;
+  modalTitle?: string;
+  task_collection?: unknown[];
+  user_collection?: unknown[];
+  total?: number | string;
+}
+
+/** The reply of `assign`; a refusal may come as `success` false with its `message`. */
+export interface AssignReply {
+  success?: unknown;
+  message?: string;
+  tasks_info?: TasksInfo;
+}
