@@ -5,7 +5,7 @@
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
-import { commentPicture, FAILING_COMMENT, MAX_PICTURE, storedText } from '../lib/comments';
+import { CommentFormBody, commentPicture, FAILING_COMMENT, storedText } from '../lib/comments';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
@@ -514,11 +514,7 @@ export default defineModule('task', {
       body: Type.Object({
         pageId: CommentId,
         commentId: Type.Union([CommentId, Type.Null()]),
-        form: Type.Object({
-          text: Type.String({ maxLength: 5000 }),
-          date: Type.Union([Type.Integer(), Type.Null()]),
-          picture: Type.Union([Type.String({ maxLength: MAX_PICTURE }), Type.Null()]),
-        }),
+        form: CommentFormBody,
       }),
     },
     ({ app, data, query, body, customer }) => {

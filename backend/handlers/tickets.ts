@@ -5,7 +5,7 @@
 import { Type, type Static } from 'typebox';
 import { badRequest, HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
-import { commentPicture as pictureOf, FAILING_COMMENT, MAX_PICTURE, storedText as stored } from '../lib/comments';
+import { CommentFormBody, commentPicture as pictureOf, FAILING_COMMENT, storedText as stored } from '../lib/comments';
 import type { AppState, SeedCustomer } from '../lib/types';
 
 const PAGE_SIZE = 10;
@@ -170,11 +170,7 @@ const BlockBody = Type.Object({ from: Type.String({ maxLength: 60 }), sourceId: 
 const CommentBody = Type.Object({
   postId: Id,
   commentId: Type.Union([Id, Type.Null()]),
-  form: Type.Object({
-    text: Type.String({ maxLength: 5000 }),
-    date: Type.Union([Type.Integer(), Type.Null()]),
-    picture: Type.Union([Type.String({ maxLength: MAX_PICTURE }), Type.Null()]),
-  }),
+  form: CommentFormBody,
 });
 const PostBody = Type.Object({
   postId: Type.Union([Id, Type.Null()]),

@@ -1,6 +1,7 @@
 // What the stand-in's comment threads share: written text in its stored form,
 // the pictures a comment may carry, and the text with which a test makes a
 // send fail.
+import { Type } from 'typebox';
 import { badRequest } from './http';
 
 /** A comment with this text is refused: the way a test makes a send fail. */
@@ -20,3 +21,10 @@ export function commentPicture(value: string | null, existing: string): string {
   if (/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(value)) return value;
   badRequest('picture must be a PNG, JPEG, GIF or WebP picture.');
 }
+
+/** The `form` of a send-comment body: the text as written, the send time, and the picture (a data URL, the path it had, or null). */
+export const CommentFormBody = Type.Object({
+  text: Type.String({ maxLength: 5000 }),
+  date: Type.Union([Type.Integer(), Type.Null()]),
+  picture: Type.Union([Type.String({ maxLength: MAX_PICTURE }), Type.Null()]),
+});

@@ -2,11 +2,11 @@
 // kept, replaced or removed, saved with the comment's id. An open thread takes
 // the new comments through the thread refresh event.
 import { $rootScope, $translate, Dialog, errorMessage, isAborted, withLoader, type Controller, type Scope } from '@/shell';
-import { editableText, hasContent, imagePath, unixSeconds, type CommentRecord } from '@/shared/threads';
+import { editableText, hasContent, imagePath, pictureInto, unixSeconds, type CommentRecord } from '@/shared/threads';
 import { TASK_EVENTS } from '../services/task';
 import { TaskPage } from '../services/task-page';
 import type { TaskModalScope } from '../services/task-utils';
-import { currentValueId, pictureInto } from './comment';
+import { currentValueId } from './comment';
 
 export interface EditCommentForm {
   text: string;
@@ -39,10 +39,7 @@ export const TaskEditCommentController: Controller<TaskEditCommentScope> = (scop
   }
 
   scope.takePicture = async () => {
-    if (scope.isSending) return;
-    const picked = { picture: null as string | null };
-    await pictureInto(picked);
-    if (picked.picture) scope.form.picture = picked.picture;
+    if (!scope.isSending) await pictureInto(scope.form);
   };
   scope.removePicture = () => {
     scope.form.picture = '';

@@ -2,7 +2,7 @@
 // the list with its items and their actions, the footer form with the comment
 // shown at once while it is sent, and the reload. The screen works on the
 // card's own record, so the card's comment count follows the thread.
-import { $translate, Customer, Dialog, Lightbox, Nav, Picture, errorMessage, isAborted, withLoader, type Controller, type Scope } from '@/shell';
+import { $translate, Customer, Dialog, Lightbox, Nav, errorMessage, isAborted, withLoader, type Controller, type Scope } from '@/shell';
 import {
   commentWriter,
   customerImagePath,
@@ -12,6 +12,7 @@ import {
   imagePath,
   openActions,
   pageOwner,
+  pictureInto,
   publicationDate,
   replaceThread,
   sameOwnerId,
@@ -69,16 +70,6 @@ export interface TaskCommentScope extends TaskModalScope {
   isBlocked(comment: CommentRecord): boolean;
   commentActions(comment: CommentRecord): PopoverActionItem[];
   openActions(event: Event, comment: CommentRecord): void;
-}
-
-/** Asks for a picture; the form holds it when one came (a cancelled or failed pick changes nothing). */
-export async function pictureInto(form: { picture: string | null }): Promise<void> {
-  try {
-    const { image } = await Picture.takePicture();
-    if (image) form.picture = image;
-  } catch (error) {
-    console.info('no picture', errorMessage(error));
-  }
 }
 
 /** The feature instance of the state the thread is opened over. */
