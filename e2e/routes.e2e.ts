@@ -11,13 +11,13 @@ const { openApp, allowErrors } = useBrowser();
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
-const BUILT = ['tickets', 'crm_module'];
+const BUILT = ['tickets', 'crm_module', 'classifieds2'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 /**
  * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
  * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['task-home', 'task-details', 'task-assign', 'loginredirect-view', 'vuvirizforms-view', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
+const BUILT_STATES = ['task-home', 'task-details', 'task-assign', 'loginredirect-view', 'vuvirizforms-view', 'vuvirizforms-list', 'vuvirizforms-show', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -94,8 +94,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table, the in-app link, the table and the form.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('30');
+    // The 27 features of the feature table, the in-app link, the table, the form and the classified ads.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe('31');
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {

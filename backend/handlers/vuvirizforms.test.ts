@@ -75,3 +75,66 @@ describe('the dynamic forms module', () => {
     expect((await geo('Nowhere lane')).json()).toEqual({ success: false, message: 'No place was found for this address.' });
   });
 });
+
+describe('the record list', () => {
+  const DEMO = '0a1b2c3d4e5f6';
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({ appKey: DEMO });
+  });
+  afterAll(() => server.close());
+
+  const list = (query: string, cookies: Record<string, string>) => server.inject({ url: `/${DEMO}/vuvirizforms/mobile_list/find-all?${query}`, cookies });
+  type Listed = { data: Array<Record<string, unknown>>; total: number; fields: Array<{ field: string; type?: string }>; chart_visible: boolean; chart_items: Array<{ label: string; value: string }> };
+
+  it('gives a customer their own records only, newest first, page by page', async () => {
+    const state = server.stateCookie('list-pages');
+    const session = await server.login(DEMO, 'demo@example.com', 'demo1234', state);
+    const cookies = { ...state, kv_session: session };
+    const first = (await list('value_id=320&count=20', cookies)).json() as Listed;
+    const second = (await list('value_id=320&offset=20&count=20', cookies)).json() as Listed;
+    expect(first.total).toBe(26);
+    expect([first.data.length, second.data.length]).toEqual([20, 6]);
+    const ids = [...first.data, ...second.data].map((row) => row.id);
+    expect(new Set(ids).size).toBe(26);
+    expect(ids[0]).toBe('v26');
+    expect(ids).not.toContain('s01');
+    // Someone else's list holds none of them.
+    const staff = await server.login(DEMO, 'staff@example.com', 'staff1234', state);
+    expect(((await list('value_id=320', { ...state, kv_session: staff })).json() as Listed).data.map((r) => r.id).sort()).toEqual(['s01', 's02']);
+    expect((await list('value_id=320', state)).statusCode).toBe(401);
+  });
+
+  it('shows each value as its cell reads: options by name, ticked boxes by name, hidden fields and pictures left out', async () => {
+    const state = server.stateCookie('list-cells');
+    const cookies = { ...state, kv_session: await server.login(DEMO, 'demo@example.com', 'demo1234', state) };
+    const reply = (await list('value_id=320&count=100', cookies)).json() as Listed;
+    const columns = reply.fields.map((f) => f.field);
+    expect(columns).toEqual(['site', 'visited_at', 'kind', 'rating', 'checks', 'quantity', 'asset', 'place', 'phone', 'notes', 'created_at']);
+    expect(reply.fields.filter((f) => f.type === 'date').map((f) => f.field)).toEqual(['visited_at', 'created_at']);
+    const row = reply.data.find((r) => r.id === 'v04')!;
+    expect(row).toMatchObject({ kind: 'Repair', rating: '5', checks: 'Safety, Cleanliness', quantity: 12 });
+    expect(row).not.toHaveProperty('internal');
+  });
+
+  it('lists a record the customer stores, first, and still lists it after they update it', async () => {
+    const state = server.stateCookie('list-new');
+    const demo = { ...state, kv_session: await server.login(DEMO, 'demo@example.com', 'demo1234', state) };
+    const saved = await server.inject({ method: 'POST', url: `/${DEMO}/vuvirizforms/mobile_view/post?value_id=320`, payload: { record_id: '', data: payload({ site: 'Fresh site' }) }, cookies: demo });
+    const { id } = saved.json() as { id: string };
+    expect(((await list('value_id=320', demo)).json() as Listed).data[0]).toMatchObject({ id, site: 'Fresh site' });
+    await server.inject({ method: 'POST', url: `/${DEMO}/vuvirizforms/mobile_view/post?value_id=320`, payload: { record_id: id, data: payload({ site: 'Renamed' }) }, cookies: demo });
+    expect(((await list('value_id=320', demo)).json() as Listed).data[0]).toMatchObject({ id, site: 'Renamed' });
+  });
+
+  it('offers the charts of a form with their picture addresses, and none for a form without', async () => {
+    const state = server.stateCookie('list-charts');
+    const cookies = { ...state, kv_session: await server.login(DEMO, 'demo@example.com', 'demo1234', state) };
+    const withCharts = (await list('value_id=320', cookies)).json() as Listed;
+    expect(withCharts.chart_visible).toBe(true);
+    expect(withCharts.chart_items.map((c) => c.label)).toEqual(['Visits by month', 'Visits by kind', 'Average rating']);
+    const picture = await server.inject({ url: new URL(withCharts.chart_items[0].value).pathname });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, expect.stringContaining('image/svg+xml')]);
+    expect(((await list('value_id=304', cookies)).json() as Listed)).toMatchObject({ chart_visible: false, chart_items: [], data: [], total: 0 });
+  });
+});

@@ -1,7 +1,8 @@
 // Dynamic record forms: a form instance's definition (settings and sections), one record of it with its update
 // history, the save of a record (a Base64 text of the percent-encoded JSON of its values, checked field by
-// field against the form before anything is stored), the delete, and the address look-up of address fields.
-//
+// field against the form before anything is stored), the delete, the address look-up of address fields, and
+// the record list: a customer's own records of a form as table columns and rows, page by page, with the form's
+// chart pictures.
 import { randomBytes } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
@@ -40,7 +41,15 @@ const FormSchema = Type.Object({
   pictures: Type.Optional(Type.Record(Type.String(), Type.String(), { description: 'the picture of each information picture field, by field id (a path under `/images/`)' })),
 });
 const HistoryRowSchema = Type.Object({ date: Type.String(), action: Type.String(), by: Type.String() });
-const RecordSchema = Type.Object({ values: Type.Record(Type.String(), Type.Unknown()), history: Type.Array(HistoryRowSchema) });
+const RecordSchema = Type.Object({
+  values: Type.Record(Type.String(), Type.Unknown()),
+  history: Type.Array(HistoryRowSchema),
+  owner: Type.Optional(Type.Integer({ minimum: 1, description: 'the id of the customer whose record it is (set when a logged-in customer stores a new record); only they see it in the record list' })),
+});
+const ChartSchema = Type.Object({
+  label: Type.String({ minLength: 1, description: 'the name in the chart choice' }),
+  picture: Type.String({ minLength: 1, description: 'the chart picture, a path under `/images/`' }),
+});
 const PlaceSchema = Type.Object({
   match: Type.String({ minLength: 1, description: 'found in the typed address (any case)' }),
   address: Type.String(),
@@ -51,6 +60,7 @@ const Seed = Type.Object({
   forms: Type.Record(Type.String({ pattern: '^[0-9]+$' }), FormSchema, { default: {}, description: 'form instances by the `value_id` of a page of code `vuvirizforms`' }),
   records: Type.Record(Type.String(), Type.Record(Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }), RecordSchema), { default: {}, description: 'records by form `value_id`, then by row key' }),
   places: Type.Array(PlaceSchema, { default: [], description: 'what the address look-up finds' }),
+  charts: Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Array(ChartSchema), { default: {}, description: 'the charts the record list of a form offers, by form `value_id`; a form without an entry offers none' }),
   mails: Type.Array(Type.Object({ value_id: Type.String(), id: Type.String(), at: Type.String() }), { default: [], description: 'records sent by e-mail (filled in by the app)' }),
 });
 
@@ -187,6 +197,51 @@ function pictures(origin: string, form: Form, values: Record<string, unknown>) {
   return out;
 }
 
+// Field types whose value a record table shows; the others hold nothing of their own, or pictures.
+const LISTED_TYPES = new Set(['texte', 'textarea', 'email', 'link', 'nombre', 'telephone', 'date', 'birthday', 'anniversary', 'barcode', 'address', 'checkbox', 'pushtopics', 'userroles', 'radio', 'select', 'formula', 'auto_increment']);
+
+/** The record table's columns: one per listed field, then the day the record was made. */
+export function listColumns(form: Form) {
+  const columns: Array<{ field: string; title: string; type?: string; show: boolean }> = fieldsOf(form)
+    .filter((f) => LISTED_TYPES.has(f.type) && !f.hidden)
+    .map((f) => (f.type === 'date' ? { field: f.id, title: f.name, type: 'date', show: true } : { field: f.id, title: f.name, show: true }));
+  columns.push({ field: 'created_at', title: 'Created', type: 'date', show: true });
+  return columns;
+}
+
+/** A stored value as its cell shows it: chosen options by name, a ticked check box map as the names ticked. */
+function cellValue(field: Field, value: unknown): unknown {
+  const options = field.options ?? [];
+  const nameOf = (id: unknown) => options.find((o) => o.id === id)?.name ?? (id === null || id === undefined ? '' : String(id));
+  switch (field.type) {
+    case 'checkbox':
+    case 'pushtopics':
+      return value && typeof value === 'object'
+        ? Object.entries(value)
+            .filter(([, ticked]) => ticked === true)
+            .map(([id]) => nameOf(id))
+            .join(', ')
+        : '';
+    case 'radio':
+    case 'userroles':
+      return nameOf(value);
+    case 'select':
+      return field.isRelated ? (options.find((o) => o.value === value)?.name ?? value ?? '') : nameOf(value);
+    default:
+      return value ?? '';
+  }
+}
+
+type StoredRecord = Static<typeof RecordSchema>;
+
+/** A record as a table row: its key, the shown value of each listed field, and when it was made. */
+export function listRow(form: Form, id: string, record: StoredRecord): Record<string, unknown> {
+  const row: Record<string, unknown> = { id };
+  for (const field of fieldsOf(form)) if (LISTED_TYPES.has(field.type) && !field.hidden) row[field.id] = cellValue(field, record.values[field.id]);
+  row.created_at = record.history[0]?.date ?? '';
+  return row;
+}
+
 const ValueId = Type.Integer({ minimum: 1 });
 const RowKey = Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' });
 
@@ -197,6 +252,13 @@ export default defineModule('vuvirizforms', {
       if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'vuvirizforms')) fail(`forms.${valueId}`, 'is not a page of code vuvirizforms in this app');
     }
     for (const valueId of Object.keys(data.records)) if (!data.forms[valueId]) fail(`records.${valueId}`, 'is not a seeded form');
+    for (const valueId of Object.keys(data.charts)) if (!data.forms[valueId]) fail(`charts.${valueId}`, 'is not a seeded form');
+    const customers = new Set((seed.customers ?? []).map((c) => c.id));
+    for (const [valueId, records] of Object.entries(data.records)) {
+      for (const [key, record] of Object.entries(records)) {
+        if (record.owner !== undefined && !customers.has(record.owner)) fail(`records.${valueId}.${key}.owner`, 'is not a customer of this app');
+      }
+    }
   },
 })
   .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: ValueId, id: Type.Optional(RowKey) }) }, ({ data, query, customer, origin }) => {
@@ -232,7 +294,9 @@ export default defineModule('vuvirizforms', {
       const sent = decoded.sendMail === 1;
       const history = records[key]?.history ?? [];
       history.push({ date: now, action: `${rowKey ? 'Updated' : 'Created'}${sent ? ' and sent by e-mail' : ''}`, by: who(customer) });
-      records[key] = { values, history };
+      // A new record belongs to the customer who stored it; an update keeps its owner.
+      const owner = rowKey ? records[key].owner : customer?.id;
+      records[key] = owner === undefined ? { values, history } : { values, history, owner };
       if (sent) data.mails.push({ value_id: valueId, id: key, at: now });
       return { success: 1, id: key };
     },
@@ -258,5 +322,30 @@ export default defineModule('vuvirizforms', {
       const place = data.places.find((p) => typed.includes(p.match.toLowerCase()));
       if (!place) return { success: false, message: 'No place was found for this address.' };
       return { success: true, address: place.address, latitude: place.latitude, longitude: place.longitude };
+    },
+  )
+  .get(
+    'mobile_list/find-all',
+    {
+      caller: 'customer',
+      query: Type.Object({ value_id: ValueId, offset: Type.Integer({ minimum: 0, default: 0 }), count: Type.Integer({ minimum: 1, maximum: 100, default: 20 }) }),
+    },
+    ({ data, query, customer, origin }) => {
+      const { id: valueId, form } = formOf(data, query.value_id);
+      // The customer's own records, the newest first.
+      const own = Object.entries(data.records[valueId] ?? {})
+        .filter(([, record]) => record.owner === customer.id)
+        .sort(([, a], [, b]) => (b.history[0]?.date ?? '').localeCompare(a.history[0]?.date ?? ''));
+      const charts = data.charts[valueId] ?? [];
+      return {
+        success: true,
+        page_title: form.page_title,
+        settings: { design_theme: form.settings?.design_theme ?? '' },
+        fields: listColumns(form),
+        data: own.slice(query.offset, query.offset + query.count).map(([id, record]) => listRow(form, id, record)),
+        total: own.length,
+        chart_visible: charts.length > 0,
+        chart_items: charts.map((chart) => ({ label: chart.label, value: pictureUrl(origin, chart.picture) })),
+      };
     },
   );

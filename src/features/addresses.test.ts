@@ -13,7 +13,7 @@ import.meta.glob(['./*/*.ts', '!./*/*.bundle.ts', '!./*/*.test.ts'], { eager: tr
 import.meta.glob(['../modules/*/*.ts', '!../modules/*/*.bundle.ts', '!../modules/*/*.test.ts'], { eager: true });
 
 // Features beside the feature table's 27, registered the same way.
-const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2'];
+const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 
 let router: Router;
 let states: StateDefinition[];

@@ -16,7 +16,7 @@ const moduleBundles = import.meta.glob('../modules/*/*.bundle.ts');
 const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunaexam', 'zunashipday', 'speedometer'];
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 // Features beside the feature table's 27, with sheets of their own.
-const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2'];
+const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 const NOT_YET = ['invitefriend', 'messaging', 'vidadore', 'zunareminder', 'payment_method', 'payment_stripe', 'previewer', 'radio', 'surveys'];
 
 /** Imports a bundle (once per test file) and reports what was registered before it and which sheets it added. */

@@ -3,7 +3,7 @@ import type { FeatureManifest, IconRecord } from '@/shell/registry/manifest';
 import { featureRows, routeRows } from './route-table.fixture';
 
 // Features of the app that the feature table does not list, registered the same way.
-const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2'];
+const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 const allManifests: FeatureManifest[] = Object.values(
   import.meta.glob<FeatureManifest>('./*/manifest.json', { eager: true, import: 'default' }),
 );

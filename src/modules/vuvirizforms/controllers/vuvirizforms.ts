@@ -80,21 +80,53 @@ export function prefilledValue(field: FormField, value: string): unknown {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (scope, params) => {
-  const tr = (value: string) => $translate.instant(value);
-  scope.value_id = text(params.value_id);
-  scope.record_id = text(params.id);
-  scope.query = parseFormQuery(params.query);
+/** What a form screen shows of a loaded form and record. */
+export interface LoadedForm {
+  page_title: string;
+  settings: FormSettings;
+  sections: FormSection[];
+  formData: FormData;
+  preview_src: Record<string, string>;
+  geolocation: Record<string, boolean>;
+  can_take_pictures: boolean;
+  country: string;
+}
+
+/** A form screen before its form has loaded: nothing to show, and the logged-in customer. */
+export function clearForm(scope: LoadedForm & { customer: FormCustomer | null }): void {
   scope.page_title = '';
   scope.settings = {};
   scope.sections = [];
   scope.formData = {};
   scope.customer = customerRecord();
   scope.country = '';
-  scope.isAppAdmin = false;
   scope.can_take_pictures = false;
   scope.geolocation = {};
   scope.preview_src = {};
+}
+
+/** Puts a loaded form and record on a form screen's scope; gives the sections as the reply holds them. */
+export function applyFormReply(scope: LoadedForm, reply: FormRecordReply): { sections: FormSection[] } {
+  const sections = Array.isArray(reply.sections) ? reply.sections : [];
+  scope.page_title = text(reply.page_title);
+  scope.settings = reply.settings ?? {};
+  // The definitions never change while the screen shows: kept out of reactivity, which hundreds of fields would slow.
+  scope.sections = markRaw(sections.map((section) => markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(field))) })));
+  scope.formData = valuesForScreen(reply.values, sections);
+  scope.preview_src = { ...(reply.preview_src ?? {}) };
+  scope.can_take_pictures = flag(reply.can_take_pictures);
+  scope.country = text(reply.country);
+  for (const field of allFields(sections)) if (field.type === 'geoloc') scope.geolocation[field.id] = Boolean(scope.formData[field.id]);
+  return { sections };
+}
+
+export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (scope, params) => {
+  const tr = (value: string) => $translate.instant(value);
+  scope.value_id = text(params.value_id);
+  scope.record_id = text(params.id);
+  scope.query = parseFormQuery(params.query);
+  clearForm(scope);
+  scope.isAppAdmin = false;
   scope.data = [];
   scope.fields = [];
   scope.rules = { profile: 'record', isAppAdmin: false, can_take_pictures: false };
@@ -111,18 +143,9 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
   }
 
   function apply(reply: FormRecordReply) {
-    const sections = Array.isArray(reply.sections) ? reply.sections : [];
-    scope.page_title = text(reply.page_title);
-    scope.settings = reply.settings ?? {};
-    // The definitions never change while the screen shows: kept out of reactivity, which hundreds of fields would slow.
-    scope.sections = markRaw(sections.map((section) => markRaw({ ...section, fields: markRaw((section.fields ?? []).map((field) => markRaw(field))) })));
-    scope.formData = valuesForScreen(reply.values, sections);
-    scope.preview_src = { ...(reply.preview_src ?? {}) };
+    const { sections } = applyFormReply(scope, reply);
     scope.isAppAdmin = flag(reply.is_app_admin);
-    scope.can_take_pictures = flag(reply.can_take_pictures);
-    scope.country = text(reply.country);
     scope.rules = { profile: 'record', isAppAdmin: scope.isAppAdmin, can_take_pictures: scope.can_take_pictures };
-    for (const field of allFields(sections)) if (field.type === 'geoloc') scope.geolocation[field.id] = Boolean(scope.formData[field.id]);
     // A new record opened by a hand-off holds the named field's value.
     const query = scope.query;
     const named = query.kind === 'prefill' ? allFields(sections).find((f) => f.id === query.field) : undefined;

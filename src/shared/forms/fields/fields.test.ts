@@ -170,4 +170,38 @@ describe('the record table', () => {
     await wrapper.find('select').setValue('10');
     expect(wrapper.findAll('tbody tr')).toHaveLength(10);
   });
+
+  it('offers "All" beside the page sizes, and a chosen size applies to the rows the filter row keeps', async () => {
+    const wrapper = mount(RecordTable, { props: { rows, columns, filterRow: true } });
+    expect(wrapper.findAll('.kv-record-table__sizes option').map((o) => o.text())).toEqual(['10', '25', '50', 'All']);
+    const size = wrapper.find('.kv-record-table__sizes select');
+    await size.setValue('25');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(25);
+    // "Step 1" is in Step 1 and Step 10 to 19; any case.
+    await wrapper.find('[data-filter="action"]').setValue('STEP 1');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(11);
+    await size.setValue('10');
+    expect(wrapper.findAll('tbody tr').map((tr) => tr.findAll('td')[1].text())).toEqual(['Step 1', ...Array.from({ length: 9 }, (_, i) => `Step 1${i}`)]);
+    await size.setValue('0');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(11);
+    // Filters of two columns both hold; a date column filters on what it shows.
+    await wrapper.find('[data-filter="date"]').setValue('06/03');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(0);
+  });
+
+  it('opens a tapped row when asked to, while a control of the row’s own does not open it', async () => {
+    const wrapper = mount(RecordTable, {
+      props: { rows: rows.slice(0, 3), columns, openable: true, endTitle: 'View' },
+      slots: { 'row-end': `<template #row-end="{ row }"><button class="own">{{ row.action }}</button></template>` },
+    });
+    await wrapper.findAll('tbody tr')[1].find('td').trigger('click');
+    await wrapper.findAll('tbody tr')[2].trigger('keydown', { key: 'Enter' });
+    await wrapper.findAll('.own')[0].trigger('click');
+    expect(wrapper.emitted('open')).toEqual([[rows[1]], [rows[2]]]);
+    expect(wrapper.find('thead th:last-child').text()).toBe('View');
+    // Without `openable` a tap opens nothing.
+    const plain = mount(RecordTable, { props: { rows: rows.slice(0, 3), columns } });
+    await plain.find('tbody tr').trigger('click');
+    expect(plain.emitted('open')).toBeUndefined();
+  });
 });
