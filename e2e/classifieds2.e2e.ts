@@ -34,7 +34,8 @@ describe('the classified ads', () => {
     const app = await openApp({ hash: HOME });
     const { page } = app;
     await logIn(page);
-    await expect.poll(() => titles(page)).toEqual(['Red city bike', 'Kids bike 16"', 'Three-seat sofa', 'Reading lamp', 'Acoustic guitar']);
+    // The first page in its order (the next one may already follow while the list's end shows).
+    await expect.poll(async () => (await titles(page)).slice(0, 5)).toEqual(['Red city bike', 'Kids bike 16"', 'Three-seat sofa', 'Reading lamp', 'Acoustic guitar']);
     expect(await page.locator(`${screen} .classifieds2-create-alert`).count()).toBe(0);
     expect(await seriousViolations(page, screen)).toEqual([]);
 
