@@ -182,7 +182,8 @@ describe('the help desk', () => {
 
     // Block the author of a ticket, then unblock her from the profile's list.
     await card.locator('.paper-ticket__more').click();
-    await page.locator('.shell-popover__item:visible', { hasText: 'Block user' }).click();
+    // The quick-edit popover may still show until the new one replaces it: choose in the newest.
+    await page.locator('.shell-popover__item:visible', { hasText: 'Block user' }).last().click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to block all this user messages!');
     await page.locator('ion-alert button', { hasText: 'YES' }).click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('This user is blocked.');

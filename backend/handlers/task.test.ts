@@ -166,6 +166,47 @@ describe('the task module', () => {
     }
     expect((await post('mobile_task/post?value_id=101', { form: { task_id: '1', form_row_key: stored.id } })).body.message).toBe('This task has no form.');
   });
+
+  describe('comment threads', () => {
+    type Comment = { id: number; customerId: number; text: string; image: string; isFlagged: boolean; history: unknown[] };
+    const thread = async (pageId: number, cookie = member) => (await get(`mobile_page/get-comments?value_id=101&page_id=${pageId}`, cookie)).body.comments as Comment[];
+    const send = (pageId: number, commentId: number | null, text: string, picture: string | null = null, cookie = member) =>
+      post('mobile_page/send-comment?value_id=101', { pageId, commentId, form: { text, date: 1, picture } }, cookie);
+
+    it('keeps a thread per task page, which the cards carry, stores written text escaped, and edits keep the history', async () => {
+      const cards = (await get('mobile_task/find-my-tasks?value_id=101&status=', member)).body.task_collection as Array<{ page_id: number; comments: Comment[] }>;
+      expect(cards.find((c) => c.page_id === 28)!.comments.map((c) => c.id)).toEqual([1, 2, 3]);
+      const sent = await send(27, null, 'Line <b>one</b>\r\ntwo', 'data:image/png;base64,AA==');
+      expect(sent.status).toBe(200);
+      const mine = sent.body.comments.at(-1) as Comment;
+      expect(mine).toMatchObject({ customerId: 1, text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two', image: 'data:image/png;base64,AA==', history: [] });
+      const edited = await send(27, mine.id, 'Better', 'data:image/png;base64,AA==');
+      expect(edited.body.comments.at(-1)).toMatchObject({ text: 'Better', image: 'data:image/png;base64,AA==', history: [{ text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two' }] });
+      // Someone else's comment, a failing text, an empty comment and a picture of another kind are refused.
+      expect((await send(28, 1, 'mine now')).status).toBe(403);
+      expect((await send(28, null, 'fail me')).body).toEqual({ success: false, message: 'Comment rejected' });
+      expect((await send(28, null, '  ')).status).toBe(400);
+      expect((await send(28, null, 'x', 'data:text/html;base64,AA==')).status).toBe(400);
+      expect(await thread(28)).toHaveLength(3);
+    });
+
+    it('lets staff block the author of a comment by its id: everyone then sees the comments flagged without text, until the unblock', async () => {
+      expect((await post('mobile_task/block-user?value_id=101', { sourceId: 5 }, member)).status).toBe(403);
+      expect((await post('mobile_task/block-user?value_id=101', { sourceId: 4 }, staff)).body.message).toBe('You cannot block yourself.');
+      const blocked = await post('mobile_task/block-user?value_id=101', { sourceId: 5 }, staff);
+      expect(blocked.body).toMatchObject({ success: true, message: 'This user is blocked.', pageId: 1 });
+      expect((await thread(28)).filter((c) => c.customerId === 1).map((c) => [c.isFlagged, c.text, c.image, c.history])).toEqual([[true, 'This message is blocked.', '', []]]);
+      const unblocked = await post('mobile_task/unblock-user?value_id=101', { sourceId: '5' }, staff);
+      expect(unblocked.body.comments.find((c: Comment) => c.id === 5)).toMatchObject({ isFlagged: false, text: 'I will open at eight.' });
+      expect((await post('mobile_task/unblock-user?value_id=101', { sourceId: 5 }, staff)).status).toBe(404);
+    });
+
+    it('deletes a comment for its author or staff only', async () => {
+      expect((await post('mobile_page/delete-comment?value_id=101&commentId=1', {}, member)).status).toBe(403);
+      const gone = await post('mobile_page/delete-comment?value_id=101&commentId=3', {}, staff);
+      expect([gone.body.pageId, gone.body.comments.map((c: Comment) => c.id)]).toEqual([28, [1, 2]]);
+    });
+  });
 });
 
 describe('the task assignment and search routes', () => {

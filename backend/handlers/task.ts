@@ -5,6 +5,7 @@
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { CommentFormBody, commentPicture, FAILING_COMMENT, storedText } from '../lib/comments';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
@@ -54,6 +55,19 @@ const Assignment = Type.Object({
   form_row_key: Type.Optional(Type.String({ description: "the row key of the member's saved form" })),
 });
 
+// Comment threads, one per task page.
+const CommentPicture = Type.String({ pattern: '^(|/(?!.*\\.\\.)[\\w./-]+)$', description: 'a path under `/images/application`, or empty' });
+const CommentHistorySeed = Type.Object({ date: Type.Integer({ description: 'Unix seconds' }), text: Type.String({ description: 'HTML' }), image: Type.Optional(CommentPicture) });
+const CommentSeed = Type.Object({
+  id: Type.Integer({ minimum: 1, description: 'unique in the instance' }),
+  page_id: Type.Integer({ description: 'the task page whose thread holds it' }),
+  customer_id: Type.Integer({ description: 'the author, a customer of the app' }),
+  text: Type.String({ description: 'HTML, line breaks as `<br />`' }),
+  image: Type.Optional(CommentPicture),
+  date: Type.Integer({ description: 'Unix seconds' }),
+  history: Type.Optional(Type.Array(CommentHistorySeed, { description: 'earlier states, oldest first' })),
+});
+
 const Instance = Type.Object({
   settings: Type.Object({
     enableSelfAssign: Type.Boolean(),
@@ -70,6 +84,8 @@ const Instance = Type.Object({
   pages: Type.Array(TaskPage),
   assignments: Type.Array(Assignment),
   favourites: Type.Optional(Type.Array(Type.Object({ customer_id: Type.Integer(), page_id: Type.Integer() }))),
+  comments: Type.Optional(Type.Array(CommentSeed, { description: 'the comments of the task pages, oldest first' })),
+  blocked: Type.Optional(Type.Array(Type.Integer(), { description: 'customers whose comments are blocked' })),
   notifications: Type.Optional(
     Type.Array(Type.Object({ customer_id: Type.Integer(), notify_on_new_task: Type.Boolean(), notify_on_new_comment: Type.Boolean() }), {
       description: "members' notification switches; a member without an entry has both off",
@@ -80,6 +96,7 @@ const Instance = Type.Object({
 const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Instance, { description: 'task instances by `value_id`' });
 
 type Instance = Static<typeof Instance>;
+type CommentSeed = Static<typeof CommentSeed>;
 type Assignment = Static<typeof Assignment>;
 type TaskPage = Static<typeof TaskPage>;
 
@@ -90,7 +107,7 @@ const STATUS_IDS: Record<string, TaskState> = { '1': 'assigned', '2': 'accepted'
 function instanceOf(app: AppState, data: Record<string, Instance>, valueId: number): Instance {
   const page = app.seed.pages.find((p) => p.value_id === valueId && p.code === 'task');
   if (!page) notFound(NOT_FOUND);
-  return (data[String(valueId)] ??= {
+  const instance = (data[String(valueId)] ??= {
     settings: { enableSelfAssign: false, enableFavourites: false, enableTaskDecline: true, enableCommentsFor: '', enableVideo: false, enableAudio: false },
     status_list: [],
     additional_statuses: [],
@@ -98,9 +115,52 @@ function instanceOf(app: AppState, data: Record<string, Instance>, valueId: numb
     pages: [],
     assignments: [],
   });
+  customersOf.set(instance, app.customers);
+  return instance;
 }
 
 const isStaff = (customer: SeedCustomer | null) => customer?.staff?.task === true;
+
+// ---------------------------------------------------------------------------
+// Comment threads
+
+/** What a comment of a blocked author shows in place of its text (a text the app translates). */
+export const BLOCKED_TEXT = 'This message is blocked.';
+
+/** The app's customers, by instance: the authors of its comments. */
+const customersOf = new WeakMap<Instance, SeedCustomer[]>();
+
+function authorOf(instance: Instance, id: number) {
+  const c = customersOf.get(instance)?.find((x) => x.id === id);
+  return { firstname: c?.firstname ?? '', lastname: c?.lastname ?? '', nickname: c?.nickname ?? '', image: c?.image ?? '' };
+}
+
+/** A page's thread as every caller sees it: a blocked author's comments show flagged, without their text and picture. */
+function threadOf(instance: Instance, pageId: number) {
+  const blocked = new Set(instance.blocked ?? []);
+  return (instance.comments ?? [])
+    .filter((c) => c.page_id === pageId)
+    .map((c) => {
+      const isBlocked = blocked.has(c.customer_id);
+      return {
+        id: c.id,
+        pageId: c.page_id,
+        customerId: c.customer_id,
+        text: isBlocked ? BLOCKED_TEXT : c.text,
+        image: isBlocked ? '' : (c.image ?? ''),
+        isFlagged: isBlocked,
+        date: c.date,
+        history: isBlocked ? [] : (c.history ?? []).map((h) => ({ date: h.date, text: h.text, image: h.image ?? '' })),
+        author: authorOf(instance, c.customer_id),
+      };
+    });
+}
+
+function commentOf(instance: Instance, id: unknown): CommentSeed {
+  return (instance.comments ?? []).find((c) => String(c.id) === String(id)) ?? notFound('This comment could not be found.');
+}
+
+const nowSeconds = () => Math.round(Date.now() / 1000);
 
 function startOfToday(now = new Date()): number {
   return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
@@ -156,7 +216,7 @@ function card(instance: Instance, a: Assignment, customerId: number | undefined)
     ...pageFields(instance, page),
     task_id: a.task_id,
     class: CLASS[a.state],
-    comments: [],
+    comments: threadOf(instance, page.page_id),
     myFavourite: isFavourite(instance, customerId, page.page_id),
     is_accepted: a.state === 'accepted' || a.state === 'completed',
     is_declined: a.state === 'declined',
@@ -167,7 +227,7 @@ function card(instance: Instance, a: Assignment, customerId: number | undefined)
 function pageCard(instance: Instance, page: TaskPage) {
   const held = instance.assignments.filter((a) => a.page_id === page.page_id);
   const state: TaskState = held.length === 0 ? 'assigned' : held.every((a) => a.state === 'completed') ? 'completed' : held.some((a) => a.state === 'accepted') ? 'accepted' : 'assigned';
-  return { ...pageFields(instance, page), task_id: '', class: CLASS[state], comments: [], myFavourite: false, is_accepted: false, is_declined: false };
+  return { ...pageFields(instance, page), task_id: '', class: CLASS[state], comments: threadOf(instance, page.page_id), myFavourite: false, is_accepted: false, is_declined: false };
 }
 
 function counters(list: Assignment[]) {
@@ -202,6 +262,7 @@ function filtered(instance: Instance, list: Assignment[], state: TaskState | '',
 const ValueId = { value_id: Type.Integer() };
 const Offset = Type.Integer({ minimum: 0, default: 0 });
 const StatusParam = Type.String({ maxLength: 20, default: '' });
+const CommentId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]);
 
 // --- Assignment and the search modal: the preselection, the five searches and assigning ---
 
@@ -266,6 +327,15 @@ export default defineModule('task', {
         if (page.form_id && !seed.pages.some((p) => p.value_id === page.form_id && p.code === 'vuvirizforms')) fail(`${valueId}.pages`, `page ${page.page_id}: form ${page.form_id} is not a page of code vuvirizforms`);
         if (page.is_unique && instance.assignments.filter((a) => a.page_id === page.page_id).length > 1) fail(`${valueId}.pages`, `page ${page.page_id} is unique but assigned twice`);
       }
+      const customers = new Set((seed.customers ?? []).map((c) => c.id));
+      const commentIds = new Set<number>();
+      (instance.comments ?? []).forEach((c, i) => {
+        const at = `${valueId}.comments.${i}`;
+        if (commentIds.has(c.id)) fail(`${at}.id`, `${c.id} is used twice`);
+        commentIds.add(c.id);
+        if (!pages.has(c.page_id)) fail(`${at}.page_id`, `${c.page_id} is not a task page of this instance`);
+        if (!customers.has(c.customer_id)) fail(`${at}.customer_id`, `${c.customer_id} is not a customer of this app`);
+      });
     }
   },
 })
@@ -440,6 +510,73 @@ export default defineModule('task', {
       return { success: true, message: at === -1 ? 'Added to your favourites.' : 'Removed from your favourites.' };
     },
   )
+  // Comment threads, and blocking the author of a comment (`sourceId` is the comment's id).
+  .get(
+    'mobile_page/get-comments',
+    { caller: 'customer', query: Type.Object({ ...ValueId, page_id: Type.Integer() }) },
+    ({ app, data, query }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      return { success: true, comments: threadOf(instance, pageOf(instance, query.page_id).page_id) };
+    },
+  )
+  .post(
+    'mobile_page/send-comment',
+    {
+      caller: 'customer',
+      query: Type.Object(ValueId),
+      body: Type.Object({
+        pageId: CommentId,
+        commentId: Type.Union([CommentId, Type.Null()]),
+        form: CommentFormBody,
+      }),
+    },
+    ({ app, data, query, body, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const page = pageOf(instance, Number(body.pageId));
+      const { text, picture } = body.form;
+      if (text.trim() === FAILING_COMMENT) badRequest('Comment rejected');
+      if (text.trim() === '' && !picture) badRequest('Write a comment or add a picture.');
+      const comments = (instance.comments ??= []);
+      if (body.commentId === null) {
+        const id = comments.reduce((max, c) => Math.max(max, c.id), 0) + 1;
+        comments.push({ id, page_id: page.page_id, customer_id: customer.id, text: storedText(text), image: commentPicture(picture, ''), date: nowSeconds(), history: [] });
+      } else {
+        const comment = commentOf(instance, body.commentId);
+        if (comment.page_id !== page.page_id) notFound('This comment could not be found.');
+        if (comment.customer_id !== customer.id) throw new HttpError(403, 'Only its author can change a comment.');
+        (comment.history ??= []).push({ date: comment.date, text: comment.text, image: comment.image ?? '' });
+        Object.assign(comment, { text: storedText(text), image: commentPicture(picture, comment.image ?? ''), date: nowSeconds() });
+      }
+      return { success: true, comments: threadOf(instance, page.page_id) };
+    },
+  )
+  .post(
+    'mobile_page/delete-comment',
+    { caller: 'customer', query: Type.Object({ ...ValueId, commentId: Type.Integer() }) },
+    ({ app, data, query, customer }) => {
+      const instance = instanceOf(app, data, query.value_id);
+      const comment = commentOf(instance, query.commentId);
+      if (comment.customer_id !== customer.id && !isStaff(customer)) throw new HttpError(403, 'Only its author can delete a comment.');
+      instance.comments!.splice(instance.comments!.indexOf(comment), 1);
+      return { success: true, comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
+    },
+  )
+  .post('mobile_task/block-user', { caller: { staff: 'task' }, query: Type.Object(ValueId), body: Type.Object({ sourceId: CommentId }) }, ({ app, data, query, body, customer }) => {
+    const instance = instanceOf(app, data, query.value_id);
+    const comment = commentOf(instance, body.sourceId);
+    if (comment.customer_id === customer.id) badRequest('You cannot block yourself.');
+    const blocked = (instance.blocked ??= []);
+    if (!blocked.includes(comment.customer_id)) blocked.push(comment.customer_id);
+    return { success: true, message: 'This user is blocked.', comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
+  })
+  .post('mobile_task/unblock-user', { caller: { staff: 'task' }, query: Type.Object(ValueId), body: Type.Object({ sourceId: CommentId }) }, ({ app, data, query, body }) => {
+    const instance = instanceOf(app, data, query.value_id);
+    const comment = commentOf(instance, body.sourceId);
+    const blocked = instance.blocked ?? [];
+    if (!blocked.includes(comment.customer_id)) notFound('This user is not blocked.');
+    blocked.splice(blocked.indexOf(comment.customer_id), 1);
+    return { success: true, message: 'This user is unblocked.', comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
+  })
   // --- Assignment and the search modal ---
   .get(
     'mobile_task/load-preselection',

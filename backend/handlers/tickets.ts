@@ -5,16 +5,13 @@
 import { Type, type Static } from 'typebox';
 import { badRequest, HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { CommentFormBody, commentPicture as pictureOf, FAILING_COMMENT, storedText as stored } from '../lib/comments';
 import type { AppState, SeedCustomer } from '../lib/types';
 
 const PAGE_SIZE = 10;
 const NOT_FOUND = 'This page could not be found.';
 const NO_TICKET = 'This ticket could not be found.';
 const STAFF_ONLY = 'This is for staff only.';
-/** A comment with this text is refused: the way a test makes a send fail. */
-export const FAILING_COMMENT = 'fail me';
-/** Pictures sent with a comment are kept as they came, up to this many characters. */
-const MAX_PICTURE = 2_000_000;
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 40 })]);
 const Picture = Type.String({ pattern: '^(|/(?!.*\\.\\.)[\\w./-]+)$', description: 'a path under `/images/application`, or empty' });
@@ -173,11 +170,7 @@ const BlockBody = Type.Object({ from: Type.String({ maxLength: 60 }), sourceId: 
 const CommentBody = Type.Object({
   postId: Id,
   commentId: Type.Union([Id, Type.Null()]),
-  form: Type.Object({
-    text: Type.String({ maxLength: 5000 }),
-    date: Type.Union([Type.Integer(), Type.Null()]),
-    picture: Type.Union([Type.String({ maxLength: MAX_PICTURE }), Type.Null()]),
-  }),
+  form: CommentFormBody,
 });
 const PostBody = Type.Object({
   postId: Type.Union([Id, Type.Null()]),
@@ -204,18 +197,8 @@ function optionalId(value: unknown, allowed: number[], field: string): number | 
   return id;
 }
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-const stored = (text: string) => escapeText(text).replace(/\r\n|\n\r|\r|\n/g, '<br />');
-
 function nextId(list: { id: number }[]): number {
   return list.reduce((max, x) => Math.max(max, x.id), 0) + 1;
-}
-
-function pictureOf(value: string | null, existing: string): string {
-  if (!value) return '';
-  if (value === existing) return existing;
-  if (/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(value)) return value;
-  badRequest('picture must be a PNG, JPEG, GIF or WebP picture.');
 }
 
 export default defineModule('tickets', {

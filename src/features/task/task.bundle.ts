@@ -4,6 +4,8 @@ import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
 import { TaskMyListController } from './controllers/my-list';
 import { TaskDetailsController } from './controllers/details';
+import { TaskCommentController } from './controllers/comment';
+import { TaskEditCommentController } from './controllers/comment-edit';
 import { TaskFavouritesController } from './controllers/favourites';
 import { TaskProfileController } from './controllers/profile';
 import { TaskFormController } from './controllers/form';
@@ -12,7 +14,12 @@ import { TaskSearchController } from './controllers/search';
 import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
+import { TaskPage } from './services/task-page';
 import TaskItem from './assets/templates/l1/directives/task-item.vue';
+import TaskCommentForm from './elements/comment-form.vue';
+import TaskCommentList from './elements/comment-list.vue';
+import TaskCommentItem from './elements/comment-item.vue';
+import TaskCommentHistoryItem from './assets/templates/l1/modal/comment/history-item.vue';
 import css from './task.css?inline';
 
 defineFeatureBundle('task', {
@@ -21,6 +28,8 @@ defineFeatureBundle('task', {
     TaskHomeController,
     TaskDashboardController,
     TaskDetailsController,
+    TaskCommentController,
+    TaskEditCommentController,
     TaskFavouritesController,
     TaskProfileController,
     TaskFormController,
@@ -28,7 +37,14 @@ defineFeatureBundle('task', {
     TaskSearchController,
     TaskMyListController,
   },
-  directives: { taskItem: TaskItem, kvTaskVideo: KvVideoCard },
-  factories: { Task, TaskUtils },
+  directives: {
+    taskItem: TaskItem,
+    kvTaskVideo: KvVideoCard,
+    taskCommentForm: TaskCommentForm,
+    taskCommentList: TaskCommentList,
+    taskCommentItem: TaskCommentItem,
+    taskCommentHistoryItem: TaskCommentHistoryItem,
+  },
+  factories: { Task, TaskPage, TaskUtils },
   css,
 });

@@ -5,7 +5,7 @@ import { Dialog, Nav, withLoader } from '@/shell';
 
 /** The social wall's member screen: a block from there goes back one screen. */
 export const SOCIAL_DETAIL_STATE = 'socialnetworks-detail';
-/** The context of the outcome alerts of every block and unblock. */
+/** The context of the outcome alerts of a block or unblock, unless the feature names its own. */
 export const OUTCOME_CONTEXT = 'socialnetworks';
 
 export interface BlockReply {
@@ -26,6 +26,10 @@ export interface BlockFeature {
   /** Broadcasts what a successful block asks for. */
   afterBlock(reply: BlockReply): void;
   afterUnblock(reply: BlockReply): void;
+  /** Context of the outcome alerts; the social wall's by default. */
+  outcomeContext?: string;
+  /** The thanks of an unblock show before its events are sent (after them by default). */
+  thanksBeforeUnblockEvents?: boolean;
 }
 
 export interface BlockActions {
@@ -39,17 +43,20 @@ const message = (value: unknown) => String((value as { message?: unknown } | nul
 export function blockActions(feature: BlockFeature): BlockActions {
   const ask = (question: string) => Dialog.confirm('Confirmation', question, ['YES', 'NO'], -1, feature.context);
 
-  async function run(question: string, request: () => Promise<BlockReply>, after: (reply: BlockReply) => Promise<void> | void): Promise<boolean> {
+  const context = feature.outcomeContext ?? OUTCOME_CONTEXT;
+
+  async function run(question: string, request: () => Promise<BlockReply>, after: (reply: BlockReply) => Promise<void> | void, thanksFirst = false): Promise<boolean> {
     if (!(await ask(question))) return false;
     let reply: BlockReply;
     try {
       reply = (await withLoader(request())) ?? {};
     } catch (error) {
-      void Dialog.alert('Error!', message(error), 'OK', -1, OUTCOME_CONTEXT);
+      void Dialog.alert('Error!', message(error), 'OK', -1, context);
       return false;
     }
-    await after(reply);
-    void Dialog.alert('Thanks!', message(reply), 'OK', 2350, OUTCOME_CONTEXT);
+    if (!thanksFirst) await after(reply);
+    void Dialog.alert('Thanks!', message(reply), 'OK', 2350, context);
+    if (thanksFirst) await after(reply);
     return true;
   }
 
@@ -59,6 +66,7 @@ export function blockActions(feature: BlockFeature): BlockActions {
         feature.afterBlock(reply);
         if (state === SOCIAL_DETAIL_STATE) await Nav.back();
       }),
-    unblockUser: (sourceId, from) => run(feature.unblockQuestion, () => feature.unblock(sourceId, from), (reply) => feature.afterUnblock(reply)),
+    unblockUser: (sourceId, from) =>
+      run(feature.unblockQuestion, () => feature.unblock(sourceId, from), (reply) => feature.afterUnblock(reply), feature.thanksBeforeUnblockEvents === true),
   };
 }

@@ -2,7 +2,7 @@
 // once while it is on its way, the thread replaced by the reply, and the
 // provisional comment taken off again (by identity) when the send fails.
 import { reactive, toRaw } from 'vue';
-import { Customer, errorMessage, isAborted, type CustomerRecord } from '@/shell';
+import { Customer, Picture, errorMessage, isAborted, type CustomerRecord } from '@/shell';
 import { ownTextAsHtml, replaceThread, unixSeconds, type CommentHolder, type CommentRecord, type ThreadOwner } from './records';
 
 /** The comment form: text as typed, the send time, the picture (data URL or existing path). */
@@ -38,6 +38,16 @@ export interface CommentWriter {
 
 export function emptyCommentForm(): CommentForm {
   return { text: '', date: null, picture: null };
+}
+
+/** Asks for a picture for a comment form; the form holds it when one came (a cancelled or failed pick changes nothing). */
+export async function pictureInto(form: { picture: string | null }): Promise<void> {
+  try {
+    const { image } = await Picture.takePicture();
+    if (image) form.picture = image;
+  } catch (error) {
+    console.info('no picture', errorMessage(error));
+  }
 }
 
 export function hasContent(form: CommentForm): boolean {

@@ -2,7 +2,8 @@
 // new modal on a scope of its own (a fresh child of the root scope that sees
 // nothing of its caller), keeps it as the latest of its kind so that the
 // screens inside can hide it, and removes the one it replaces.
-import { $rootScope, Dialog, Loader, Modal, errorMessage, checkSuccess, type Scope, type ShellModal } from '@/shell';
+import { $rootScope, Modal, checkSuccess, type Scope, type ShellModal } from '@/shell';
+import { blockActions, type BlockReply } from '@/shared/threads';
 import { Task, TASK_EVENTS, type TaskCard } from './task';
 
 const TEMPLATES = {
@@ -73,26 +74,24 @@ async function open(kind: ModalKind, values: Values, shown?: (scope: Scope<Value
   shown?.(scope);
 }
 
-async function confirmAndSend(question: string, send: () => Promise<{ message?: string; comments?: unknown[]; pageId?: unknown }>, eventsFirst: boolean): Promise<void> {
-  const yes = await Dialog.confirm('Confirmation', question, ['YES', 'NO'], -1, 'task');
-  if (!yes) return;
-  Loader.show();
-  try {
-    const reply = checkSuccess(await send());
-    const payload = { comments: reply?.comments, pageId: reply?.pageId };
-    const events = () => {
-      $rootScope.$broadcast(TASK_EVENTS.comments, payload);
-      $rootScope.$broadcast(TASK_EVENTS.commentActions, payload);
-    };
-    if (eventsFirst) events();
-    const thanks = Dialog.alert('Thanks!', reply?.message ?? '', 'OK', 2350, 'task');
-    if (!eventsFirst) events();
-    await thanks;
-  } catch (error) {
-    await Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-  } finally {
-    Loader.hide();
-  }
+// Blocking from a comment thread: asked in the context "task", the outcome
+// shown there too; a block tells the threads before its thanks, an unblock after.
+const blocking = blockActions({
+  context: 'task',
+  outcomeContext: 'task',
+  blockQuestion: 'You are about to block all this user messages!',
+  unblockQuestion: 'You are about to unblock this user!',
+  block: (sourceId) => Task.blockUser(sourceId).then(checkSuccess),
+  unblock: (sourceId) => Task.unblockUser(sourceId).then(checkSuccess),
+  afterBlock: tellThreads,
+  afterUnblock: tellThreads,
+  thanksBeforeUnblockEvents: true,
+});
+
+function tellThreads(reply: BlockReply): void {
+  const payload = { comments: reply.comments, pageId: reply.pageId };
+  $rootScope.$broadcast(TASK_EVENTS.comments, payload);
+  $rootScope.$broadcast(TASK_EVENTS.commentActions, payload);
 }
 
 export const TaskUtils = {
@@ -103,7 +102,7 @@ export const TaskUtils = {
   _showMyTasksModal: null as ShellModal | null,
   _showFormModal: null as ShellModal | null,
 
-  /** The comment screen of a task card's thread (its screen comes with the comment threads). */
+  /** The comment screen of a task card's thread; the screen works on the card's own record. */
   commentModal(page: TaskCard): Promise<void> {
     return open('_commentModal', { page });
   },
@@ -138,13 +137,13 @@ export const TaskUtils = {
     return open('_showFormModal', { page_info, sections, country });
   },
 
-  /** Blocks a user of the comment threads after a confirmation; the threads hear it before the thanks. */
-  blockUser(sourceId: unknown): Promise<void> {
-    return confirmAndSend('You are about to block all this user messages!', () => Task.blockUser(sourceId), true);
+  /** Blocks the author of a thread comment (`sourceId`: the comment's id) after a confirmation; true when it went through. */
+  blockUser(sourceId: unknown): Promise<boolean> {
+    return blocking.blockUser(sourceId, null);
   },
 
-  /** Unblocks a user after a confirmation; the thanks show before the threads hear it. */
-  unblockUser(sourceId: unknown): Promise<void> {
-    return confirmAndSend('You are about to unblock this user!', () => Task.unblockUser(sourceId), false);
+  /** Unblocks the author of a thread comment after a confirmation; true when it went through. */
+  unblockUser(sourceId: unknown): Promise<boolean> {
+    return blocking.unblockUser(sourceId, null);
   },
 };

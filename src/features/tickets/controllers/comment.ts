@@ -1,6 +1,6 @@
 // A ticket's comments: the comment screen with its list and form, the item
 // actions, and the edit modal.
-import { $rootScope, $translate, Customer, errorMessage, Lightbox, Nav, Picture, screenTask, withLoader, type Controller, type Scope, type ScreenTask } from '@/shell';
+import { $rootScope, $translate, Customer, Lightbox, Nav, screenTask, withLoader, type Controller, type Scope, type ScreenTask } from '@/shell';
 import {
   commentWriter,
   customerImagePath,
@@ -10,6 +10,7 @@ import {
   hasContent,
   imagePath,
   openActions,
+  pictureInto,
   postOwner,
   publicationDate,
   replaceThread,
@@ -60,16 +61,6 @@ export interface TicketsCommentScope {
   imagePath(path: string): string;
   commentActions(comment: CommentRecord): PopoverActionItem[];
   openActions(event: Event, comment: CommentRecord): void;
-}
-
-/** Asks for a picture; the form holds it when one was chosen (a cancelled choice changes nothing). */
-async function pictureInto(form: CommentForm): Promise<void> {
-  try {
-    const { image } = await Picture.takePicture();
-    if (image) form.picture = image;
-  } catch (error) {
-    console.info('no picture', errorMessage(error));
-  }
 }
 
 const emptyPost = (id: string): Ticket => ({ id, comments: [], commentCount: 0 }) as unknown as Ticket;
