@@ -4,6 +4,8 @@
 export * from './model';
 export { convertStringToDate, parseFormDate, toInputValue, tableDate, valuesForScreen } from './dates';
 export { formHandlers, type HandlerOptions } from './handlers';
+export { policyHandlers, policyText, type PolicyMembers } from './policy';
+export { default as PolicyView } from './PolicyView.vue';
 export { fieldVisibility, isFieldReadOnly, TASK_WRITABLE, type FormProfile, type RuleContext, type Visibility } from './rules';
 export { SignaturePads, type PadHandle } from './signatures';
 export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload';

@@ -11,6 +11,7 @@ import {
   allFields,
   convertStringToDate,
   formHandlers,
+  policyHandlers,
   saveForm,
   sliderRange,
   valuesForScreen,
@@ -19,12 +20,16 @@ import {
   type FormField,
   type FormScopeMembers,
   type FormSection,
+  type PolicyMembers,
   type RuleContext,
   type SliderRange,
 } from '@/shared/forms';
 import { communitySearchSectionId } from '@/shared/threads';
 import { Task, TASK_STATES, label, unixNow, type LabelKey, type LabelSettings, type PageInfo, type TaskPostForm } from '../services/task';
 import { TaskUtils, type TaskModalScope } from '../services/task-utils';
+
+/** The policy a privacy-policy field shows once ticked. */
+export const POLICY_TEMPLATE = 'features/task/assets/templates/l1/modal/policy';
 
 /** What the opener puts in the modal's scope. */
 export interface TaskFormModalValues extends TaskModalScope {
@@ -33,7 +38,7 @@ export interface TaskFormModalValues extends TaskModalScope {
   country: string;
 }
 
-export interface TaskFormScope extends TaskFormModalValues, FormScopeMembers {
+export interface TaskFormScope extends TaskFormModalValues, Omit<FormScopeMembers, 'onClick'>, PolicyMembers {
   customer: FormCustomer | null;
   isAppAdmin: boolean;
   can_take_pictures: boolean;
@@ -58,7 +63,6 @@ export interface TaskFormScope extends TaskFormModalValues, FormScopeMembers {
   look(field: FormField): FieldLook;
   /** Whether SAVE and SEND show at all, and each of them. */
   actions(): { save: boolean; send: boolean } | null;
-  onClick(default_value: unknown, name: string, id: string): void;
   /** 1 sends the form and completes the task; 0 saves it. */
   submitForm(send: 0 | 1): Promise<void>;
 }
@@ -168,8 +172,7 @@ export const TaskFormController: Controller<TaskFormScope> = (scope) => {
   });
 
   Object.assign(scope, formHandlers(scope, { formId: () => scope.form_id }));
-  // The consent itself is the field's value, which the check box sets.
-  scope.onClick = () => undefined;
+  Object.assign(scope, policyHandlers(scope, POLICY_TEMPLATE));
 
   let busy = false;
   scope.submitForm = async (send) => {

@@ -2,10 +2,11 @@
 // shows the record's update history. Reached directly, from the record list, or through a hand-off whose
 // `query` asks to be called back with the saved row key or pre-fills one field of a new record.
 import { markRaw } from 'vue';
-import { Customer, Dialog, Modal, Nav, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask, type ShellModal } from '@/shell';
+import { Customer, Dialog, Nav, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import {
   FORM_STATE,
   formHandlers,
+  policyHandlers,
   valuesForScreen,
   SignaturePads,
   VuvirizForms,
@@ -21,6 +22,7 @@ import {
   type FormScopeMembers,
   type FormSection,
   type FormSettings,
+  type PolicyMembers,
   type RuleContext,
   type TableColumn,
   type TableRow,
@@ -28,7 +30,7 @@ import {
 
 export const POLICY_TEMPLATE = 'modules/vuvirizforms/templates/l1/policy';
 
-export interface VuvirizFormsViewScope extends FormScopeMembers {
+export interface VuvirizFormsViewScope extends Omit<FormScopeMembers, 'onClick'>, PolicyMembers {
   value_id: string;
   /** The row key of the shown record; empty until a new record is stored. */
   record_id: string;
@@ -46,11 +48,8 @@ export interface VuvirizFormsViewScope extends FormScopeMembers {
   data: TableRow[];
   fields: TableColumn[];
   rules: RuleContext;
-  /** The policy the privacy modal shows. */
-  policy: { title: string; html: string };
   post(send?: number): Promise<void>;
   delete(): Promise<void>;
-  closePolicy(): void;
 }
 
 function customerRecord(): FormCustomer | null {
@@ -116,11 +115,9 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
   scope.data = [];
   scope.fields = [];
   scope.rules = { profile: 'record', isAppAdmin: false, can_take_pictures: false };
-  scope.policy = { title: '', html: '' };
   // Kept out of reactivity: the pads hold the canvases' drawing state and are read only when saving.
   scope.pads = markRaw(new SignaturePads());
   let saving = false;
-  let policyModal: ShellModal | null = null;
 
   function applyHistory(reply: FormRecordReply) {
     scope.fields = Array.isArray(reply.history?.fields) ? reply.history.fields : [];
@@ -193,20 +190,5 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
 
   Object.assign(scope, formHandlers(scope, { formId: () => scope.value_id }));
 
-  scope.onClick = async (default_value: unknown, name: string, id: string) => {
-    const policy = typeof default_value === 'string' ? default_value : text((default_value as { policy?: unknown } | null)?.policy);
-    if (scope.formData[id] !== true || !policy.trim()) return;
-    scope.policy = { title: name, html: policy };
-    try {
-      await policyModal?.remove();
-      policyModal = await Modal.fromTemplateUrl(POLICY_TEMPLATE, { scope });
-      await policyModal.show();
-    } catch (error) {
-      console.error('the policy could not be shown', error);
-    }
-  };
-
-  scope.closePolicy = () => void policyModal?.hide();
-
-  scope.$onDestroy(() => void policyModal?.remove());
+  Object.assign(scope, policyHandlers(scope, POLICY_TEMPLATE));
 };
