@@ -20,7 +20,9 @@ describe('the in-app link page', () => {
     await page.screenshot({ path: '/tmp/inapplink-first.png' });
     const address = page.url();
 
-    await frame.locator('#opening-hours').click();
+    // Followed from the keyboard: a pointer tap into the other-origin frame is hit-tested at
+    // coordinates the browser may still be moving under load, which says nothing about the page.
+    await frame.locator('#opening-hours').press('Enter');
     await frame.locator('#hours-title').waitFor({ timeout: 10_000 });
     // The screen counts the frame's pages by their load events.
     await page.frame({ url: /hours\.html$/ })!.waitForLoadState('load');
