@@ -37,7 +37,7 @@ async function openThread(page: Page, pageId: number) {
 
 async function chooseAction(page: Page, item: ReturnType<Page['locator']>, action: string) {
   await item.locator('.task-comment-item__more').click();
-  await page.locator('.shell-popover__item:visible').getByText(action, { exact: true }).click();
+  await page.locator('.shell-popover__item:visible').getByText(action, { exact: true }).last().click();
 }
 
 describe('task comments', () => {

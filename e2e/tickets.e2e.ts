@@ -97,7 +97,7 @@ describe('the help desk', () => {
     const { page } = await openHome();
     const card = page.locator(`${CARDS}[data-ticket-id="24"]`);
     await card.locator('.paper-ticket__more').click();
-    await page.locator('.shell-popover__item:visible', { hasText: 'Edit' }).click();
+    await page.locator('.shell-popover__item:visible', { hasText: 'Edit' }).last().click();
     const title = page.locator('.tickets-new__title input');
     await expect.poll(() => title.inputValue()).toBe('Timetable shows last week');
     expect(await page.locator('.tickets-new__text textarea').inputValue()).toContain('Hello,\ntimetable');
@@ -168,7 +168,7 @@ describe('the help desk', () => {
     await card.waitFor();
     expect(await card.locator('.paper-ticket__assignee').textContent()).toContain('Not Assigned');
     await card.locator('.paper-ticket__more').click();
-    await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).click();
+    await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).last().click();
     await page.locator('.tickets-quick-edit').waitFor();
     await page.screenshot({ path: '/tmp/tickets-quick-edit.png' });
     await choose(page, '.tickets-quick-edit__priority ion-select', 3);
@@ -194,7 +194,7 @@ describe('the help desk', () => {
     await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer', 'Dana Demo']);
     await page.screenshot({ path: '/tmp/tickets-blocked.png' });
     await blocked.locator('.tickets-blocked-user-item__more').last().click();
-    await page.locator('.shell-popover__item:visible', { hasText: 'Unblock' }).click();
+    await page.locator('.shell-popover__item:visible', { hasText: 'Unblock' }).last().click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to unblock all this user notes!');
     await page.locator('ion-alert button', { hasText: 'YES' }).click();
     await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer']);
