@@ -23,6 +23,10 @@ describe('task favourites and profile', () => {
     const screen = page.locator('.shell-screen[data-state="task-favourites"]');
     await expect.poll(() => pageIds(page)).toEqual(['11', '7', '3']);
     expect(await screen.locator('.task-favourites__title').textContent()).toBe('Favourites');
+    // A favourite's star takes the theme colour.
+    const star = screen.locator('.task-card[data-page-id="7"] .task-card__favourite');
+    expect(await star.getAttribute('class')).toContain('added');
+    expect(await star.evaluate((el) => getComputedStyle(el).color)).not.toBe(await screen.evaluate((el) => getComputedStyle(el).color));
     expect(await accessibilityViolations(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/task-favourites.png' });
 
