@@ -258,3 +258,23 @@ describe('saving and sending the task form', () => {
     expect(scope.actions()).toEqual(actions);
   });
 });
+
+describe('the privacy policy of the task form', () => {
+  it('shows the ticked policy from a template the task bundle registers', async () => {
+    const { templates } = await import('@/shell/registry/templates');
+    await import('./task.bundle');
+    const { Modal } = await import('@/shell');
+    const { POLICY_TEMPLATE } = await import('./controllers/form');
+    expect(templates.has(POLICY_TEMPLATE)).toBe(true);
+    const keys: string[] = [];
+    vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (key) => {
+      keys.push(key);
+      return { show: async () => undefined, hide: async () => undefined, remove: async () => undefined, isShown: () => true } as ShellModal;
+    });
+    formsBackend();
+    const scope = await openForm();
+    scope.formData.consent = true;
+    await scope.onClick('We keep visits <b>a year</b>.', 'Privacy', 'consent');
+    expect([keys, scope.policy]).toEqual([[POLICY_TEMPLATE], { title: 'Privacy', html: 'We keep visits <b>a year</b>.' }]);
+  });
+});
