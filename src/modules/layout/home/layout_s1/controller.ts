@@ -2,7 +2,7 @@
 // slides with a parallax of its captions and clickable bullets; the bar at the
 // bottom shows five feature pictures at a time, moved by groups of three.
 import type { Scope } from '@/shell';
-import type { SwiperOptions } from '../shared/slider';
+import type { SwiperOptions } from '@/shared/slider';
 
 export interface S1Scope {
   mainSlider: SwiperOptions;
