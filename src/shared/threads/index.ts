@@ -6,3 +6,5 @@ export * from './writer';
 export * from './block';
 export { openActions } from './popover';
 export { journalsEditProfileLabel, communitySearchSectionId, type JournalsLabelSettings, type CommunitySettings } from './contexts';
+export { default as CommentHistoryView } from './CommentHistoryView.vue';
+export { default as CommentHistoryItem } from './CommentHistoryItem.vue';
