@@ -99,7 +99,7 @@ describe('home start', () => {
   it('never keeps a failed start: the next call loads again', async () => {
     let calls = 0;
     backend.on(LOAD, () => (++calls === 1 ? { status: 500, body: { success: false, message: 'The server is resting.' } } : appLoad()));
-    await expect(HomepageLayout.getFeatures()).rejects.toEqual({ success: false, message: 'The server is resting.' });
+    await expect(HomepageLayout.getFeatures()).rejects.toEqual({ success: false, message: 'The server is resting.', status: 500 });
     const features = await HomepageLayout.getFeatures();
     expect(features.options).toHaveLength(3);
     expect(calls).toBe(2);

@@ -6,9 +6,8 @@
 // `onInfinite` / `onRefresh` below, so controllers never touch DOM events.
 import { reactive } from 'vue';
 import type { Scope } from '../scope';
-import { isAborted } from '../services/request';
-import { network } from '../device/network';
-import { errorMessage } from './errors';
+import { exposeOn, runner } from './run';
+import type { ScrollHandle } from './scroll';
 
 /** One page as the load function gives it back. */
 export interface Page<T> {
@@ -21,13 +20,38 @@ export interface Page<T> {
   more?: boolean;
 }
 
-export interface PagedListOptions<T> {
+/** The list members a screen's template may read under its own names. */
+export type ListMember = 'items' | 'hasMore' | 'loading' | 'loaded' | 'error';
+
+/** The members of `S` whose type can hold `V`. */
+export type MembersFor<S, V> = { [P in keyof S]-?: V extends S[P] ? P : never }[keyof S] & string;
+
+export interface PagedListOptions<T, S extends object = object> {
   /** Loads the page at `offset`; pass `signal` on to the request. */
   load(offset: number, signal: AbortSignal): Promise<Page<T>>;
   /** Called with each page as it is added (a reply's extra fields, say). */
   onPage?(page: Page<T>, offset: number): void;
   /** Loads the first page at once (default true). */
   immediate?: boolean;
+  /**
+   * The scope members that read list members, for templates written against
+   * names of their own: `{ items: 'collection', loading: 'is_loading' }`. The
+   * members are read-only (declare them `readonly` in the scope interface).
+   */
+  expose?: { [K in ListMember]?: MembersFor<S, PagedList<T>[K]> };
+  /**
+   * When the connection comes back: by default a failed load runs again. 'next'
+   * also loads the page after the rows held and appends it, even when the list
+   * had ended (a list that others add to while this one was off line).
+   */
+  reloadOnReconnect?: 'next';
+  /** Scrolled to the top when the list starts again from its first page. */
+  scroll?: ScrollHandle;
+}
+
+export interface ReloadOptions {
+  /** Drops the rows held at once, so the loading state shows (a new search). */
+  clear?: boolean;
 }
 
 /** An infinite-scroll or refresher event: its target is the element to complete. */
@@ -44,8 +68,10 @@ export interface PagedList<T> {
   readonly loaded: boolean;
   /** The message of the last failed load; null when the last load went well. */
   readonly error: string | null;
+  /** The last load failed for want of a login; the list loads again after one. */
+  readonly needsLogin: boolean;
   /** Starts again from the first page (a new search, say); supersedes a load under way. */
-  reload(): Promise<void>;
+  reload(options?: ReloadOptions): Promise<void>;
   /** The next page; joins the load under way instead of starting a second one. */
   more(): Promise<void>;
   /** Repeats what failed: the first page when nothing has loaded, else the next page. */
@@ -61,25 +87,22 @@ function complete(event: CompletableEvent) {
   if (target && typeof target.complete === 'function') void target.complete();
 }
 
-export function pagedList<T>(scope: Scope<object>, options: PagedListOptions<T>): PagedList<T> {
-  let generation = 0;
-  let running: Promise<void> | null = null;
-  let current: AbortController | null = null;
+export function pagedList<T, S extends object = object>(scope: Scope<S>, options: PagedListOptions<T, S>): PagedList<T> {
   let offset = 0;
+  let running: Promise<void> | null = null;
+  const core = runner(scope, {
+    retry: () => void state.retry(),
+    onOnline() {
+      if (state.error !== null && !state.needsLogin) void state.retry();
+      else if (options.reloadOnReconnect === 'next' && state.loaded && !core.busy) void run(false);
+    },
+  });
 
   const run = (fromStart: boolean): Promise<void> => {
-    const mine = ++generation;
-    current?.abort();
-    const abort = new AbortController();
-    current = abort;
-    const stop = () => abort.abort();
-    scope.$signal.addEventListener('abort', stop, { once: true });
     const at = fromStart ? 0 : offset;
-    state.loading = true;
-    const task = (async () => {
-      try {
-        const page = await options.load(at, abort.signal);
-        if (mine !== generation || scope.$destroyed) return;
+    const task = core.start(
+      (signal) => options.load(at, signal),
+      (page) => {
         const items = Array.isArray(page?.items) ? page.items : [];
         state.items = (fromStart ? items : [...state.items, ...items]) as never;
         offset = typeof page.next === 'number' && Number.isFinite(page.next) ? page.next : at + items.length;
@@ -88,31 +111,41 @@ export function pagedList<T>(scope: Scope<object>, options: PagedListOptions<T>)
         else state.hasMore = items.length > 0;
         // A reply that claims more but moves the offset nowhere would page for ever.
         if (offset <= at && items.length === 0) state.hasMore = false;
-        state.error = null;
         state.loaded = true;
         options.onPage?.(page, at);
-      } catch (error) {
-        if (mine !== generation || scope.$destroyed || isAborted(error)) return;
-        state.error = errorMessage(error);
-      } finally {
-        scope.$signal.removeEventListener('abort', stop);
-        if (mine === generation) {
-          state.loading = false;
-          running = null;
-        }
-      }
-    })();
+        if (fromStart) options.scroll?.toTop(0);
+      },
+    );
     running = task;
+    void task.finally(() => {
+      if (running === task) running = null;
+    });
     return task;
   };
 
   const state = reactive({
     items: [] as T[],
     hasMore: false,
-    loading: false,
     loaded: false,
-    error: null as string | null,
-    reload: () => run(true),
+    get loading() {
+      return core.state.loading;
+    },
+    get error() {
+      return core.state.error;
+    },
+    get needsLogin() {
+      return core.state.needsLogin;
+    },
+    reload(reloadOptions: ReloadOptions = {}) {
+      if (reloadOptions.clear) {
+        core.cancel();
+        state.items = [];
+        state.hasMore = false;
+        state.loaded = false;
+        offset = 0;
+      }
+      return run(true);
+    },
     more(): Promise<void> {
       if (running) return running;
       if (!state.loaded) return run(true);
@@ -137,15 +170,7 @@ export function pagedList<T>(scope: Scope<object>, options: PagedListOptions<T>)
       }
     },
   });
-
-  // Back on line after a failure: try again by itself.
-  const offNetwork = network.onOnline(() => {
-    if (state.error !== null && !scope.$destroyed) void state.retry();
-  });
-  scope.$onDestroy(() => {
-    offNetwork();
-    current?.abort();
-  });
+  exposeOn(scope, state, options.expose);
 
   if (options.immediate !== false) void run(true);
   return state as unknown as PagedList<T>;

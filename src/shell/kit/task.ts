@@ -3,15 +3,16 @@
 // superseded or that came after the screen closed, and can run again (retry).
 import { reactive } from 'vue';
 import type { Scope } from '../scope';
-import { isAborted } from '../services/request';
-import { network } from '../device/network';
-import { errorMessage } from './errors';
+import { exposeOn, runner } from './run';
+import type { MembersFor } from './list';
 
 export interface ScreenTask<T> {
   readonly loading: boolean;
   /** The task has succeeded at least once. */
   readonly loaded: boolean;
   readonly error: string | null;
+  /** The last run failed for want of a login; the task runs again after one. */
+  readonly needsLogin: boolean;
   /** What the last successful run gave. */
   readonly data: T | undefined;
   /** Runs the task (again); a run under way is superseded. Resolves when this run has settled, never rejects. */
@@ -19,54 +20,41 @@ export interface ScreenTask<T> {
   retry(): Promise<void>;
 }
 
-export interface ScreenTaskOptions {
+export type TaskMember = 'loading' | 'loaded' | 'error' | 'data';
+
+export interface ScreenTaskOptions<T = unknown, S extends object = object> {
   /** Runs at once (default true). */
   immediate?: boolean;
+  /** The scope members that read task members, for templates written against names of their own. */
+  expose?: { [K in TaskMember]?: MembersFor<S, ScreenTask<T>[K]> };
 }
 
-export function screenTask<T>(scope: Scope<object>, work: (signal: AbortSignal) => Promise<T>, options: ScreenTaskOptions = {}): ScreenTask<T> {
-  let generation = 0;
-  let current: AbortController | null = null;
+export function screenTask<T, S extends object = object>(scope: Scope<S>, work: (signal: AbortSignal) => Promise<T>, options: ScreenTaskOptions<T, S> = {}): ScreenTask<T> {
+  const core = runner(scope, { retry: () => void run() });
 
-  const run = async (): Promise<void> => {
-    const mine = ++generation;
-    current?.abort();
-    const abort = new AbortController();
-    current = abort;
-    const stop = () => abort.abort();
-    scope.$signal.addEventListener('abort', stop, { once: true });
-    state.loading = true;
-    try {
-      const data = await work(abort.signal);
-      if (mine !== generation || scope.$destroyed) return;
+  const run = (): Promise<void> =>
+    core.start(work, (data) => {
       state.data = data as never;
-      state.error = null;
       state.loaded = true;
-    } catch (error) {
-      if (mine !== generation || scope.$destroyed || isAborted(error)) return;
-      state.error = errorMessage(error);
-    } finally {
-      scope.$signal.removeEventListener('abort', stop);
-      if (mine === generation) state.loading = false;
-    }
-  };
+    });
 
   const state = reactive({
-    loading: false,
     loaded: false,
-    error: null as string | null,
     data: undefined as T | undefined,
+    get loading() {
+      return core.state.loading;
+    },
+    get error() {
+      return core.state.error;
+    },
+    get needsLogin() {
+      return core.state.needsLogin;
+    },
     run,
     retry: run,
   });
+  exposeOn(scope, state, options.expose);
 
-  const offNetwork = network.onOnline(() => {
-    if (state.error !== null && !scope.$destroyed) void run();
-  });
-  scope.$onDestroy(() => {
-    offNetwork();
-    current?.abort();
-  });
   if (options.immediate !== false) void run();
   return state as unknown as ScreenTask<T>;
 }

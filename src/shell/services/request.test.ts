@@ -51,10 +51,10 @@ describe('requests', () => {
 describe('failures reject with something that has a message', () => {
   const generic = { message: GENERIC_ERROR };
   it.each([
-    ['a decoded error body', { status: 400, body: { success: false, message: 'Missing title' } }, { success: false, message: 'Missing title' }],
-    ['an error body without a message', { status: 404, body: { success: false } }, { success: false, ...generic }],
-    ['an error body with an empty message', { status: 500, body: { message: '  ' } }, generic],
-    ['an error body that is a text', { status: 403, body: 'Forbidden here' }, { message: 'Forbidden here' }],
+    ['a decoded error body', { status: 400, body: { success: false, message: 'Missing title' } }, { success: false, message: 'Missing title', status: 400 }],
+    ['an error body without a message', { status: 404, body: { success: false } }, { success: false, ...generic, status: 404 }],
+    ['an error body with an empty message', { status: 500, body: { message: '  ' } }, { ...generic, status: 500 }],
+    ['an error body that is a text', { status: 403, body: 'Forbidden here' }, { message: 'Forbidden here', status: 403 }],
     ['an HTML error page', { status: 502, text: '<html><body>Bad gateway</body></html>' }, generic],
     ['an HTML page with status 200', { status: 200, text: '<html>login</html>' }, generic],
     ['a network error', { networkError: true }, generic],

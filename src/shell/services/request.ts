@@ -29,7 +29,14 @@ export interface RequestError {
   message: string;
   /** Set when the caller's signal ended the request; such a failure is never shown. */
   aborted?: boolean;
+  /** The HTTP status of an error answer (401: the request needs a login). */
+  status?: number;
   [key: string]: unknown;
+}
+
+/** True for the rejection of a request that needs a logged-in customer (the backend answered 401). */
+export function needsLogin(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as RequestError).status === 401;
 }
 
 /** True for the rejection of a request its caller's signal ended. */
@@ -145,7 +152,7 @@ async function send(method: 'GET' | 'POST', url: string, data: unknown, fresh: b
     } catch {
       throw failure(timedOut ? TIMEOUT_ERROR : GENERIC_ERROR);
     }
-    if (!response.ok) throw errorFrom(body);
+    if (!response.ok) throw { ...errorFrom(body), status: response.status };
     return body;
   } finally {
     clearTimeout(timer);
