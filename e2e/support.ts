@@ -4,6 +4,7 @@
 // fresh copy of the backend's seeded state, so write requests never reach
 // another test (test files run in parallel workers on one backend).
 import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import axe from 'axe-core';
@@ -29,6 +30,16 @@ export interface AppPage {
   context: BrowserContext;
   errors: string[];
   requests: string[];
+}
+
+/** Where a failing test's screenshots go: the test output folder, never elsewhere. */
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
+
+async function keepScreenshots(testName: string, pages: AppPage[]): Promise<void> {
+  const base = testName.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+  await Promise.all(
+    pages.map((entry, index) => entry.page.screenshot({ path: `${SCREENSHOTS}${base}${pages.length > 1 ? `-${index + 1}` : ''}.png` }).catch(() => undefined)),
+  );
 }
 
 export function useBrowser() {
@@ -60,7 +71,9 @@ export function useBrowser() {
     state = randomUUID();
   });
 
-  afterEach(async () => {
+  afterEach(async (context) => {
+    // A failing test keeps a picture of each of its pages, in the test output folder only.
+    if (context.task.result?.state === 'fail') await keepScreenshots(context.task.name, open);
     const errors = open.flatMap((p) => p.errors);
     await Promise.all(open.splice(0).map((p) => p.context.close()));
     await backend('/__test/reset', 'POST');

@@ -4,6 +4,8 @@
 //   @/shell/loader for the loaders that run at start), the shared
 //   libraries (@/shared/...) and packages; never another feature or module,
 //   never the shell's inner files;
+// - a shared library (src/shared/) imports the shell's public entries, the
+//   other shared libraries and packages; never a feature or module;
 // - the shell (src/shell/) imports no feature and no module.
 // The home layouts (src/modules/layout/) build on the home screen's own
 // parts, so they may also import src/shell/home/.
@@ -17,6 +19,7 @@ function owner(file) {
   if (rel[0] === 'modules' && rel[1] === 'layout') return { kind: 'layout', root: path.join(SRC, 'modules', 'layout') };
   if (rel[0] === 'modules' && rel.length > 2) return { kind: 'module', root: path.join(SRC, 'modules', rel[1]) };
   if (rel[0] === 'shell') return { kind: 'shell', root: path.join(SRC, 'shell') };
+  if (rel[0] === 'shared') return { kind: 'shared', root: path.join(SRC, 'shared') };
   return null;
 }
 

@@ -20,7 +20,9 @@ export function folderProblems(kind: FolderKind, code: string, files: readonly s
   const templates = TEMPLATE_ROOT[kind];
   const required = [`${code}.ts`, `${code}.bundle.ts`, ...(kind === 'feature' ? ['manifest.json'] : [])];
   for (const file of required) if (!has(file)) problems.push(`${file} is missing`);
-  if (files.some((file) => file.startsWith(templates)) && !files.some((file) => file.startsWith(`${templates}l1/`))) problems.push(`templates live under ${templates}l1/`);
+  // The layout folder (l1, or the one a manifest names) is part of the template keys.
+  const layoutFolder = new RegExp(`^${templates}l\\d+/`);
+  if (files.some((file) => file.startsWith(templates) && file.endsWith('.vue') && !layoutFolder.test(file))) problems.push(`templates live under ${templates}l1/`);
 
   for (const file of files) {
     if (TEST.test(file)) continue;
@@ -30,7 +32,7 @@ export function folderProblems(kind: FolderKind, code: string, files: readonly s
       continue;
     }
     if (file.startsWith(templates)) {
-      if (file.startsWith(`${templates}l1/`) && !file.endsWith('.vue')) problems.push(`${file}: a template is a .vue file`);
+      if (layoutFolder.test(file) && !file.endsWith('.vue')) problems.push(`${file}: a template is a .vue file`);
       continue;
     }
     if (!SUBFOLDERS.includes(top!)) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../scope';
+import { $rootScope, createScope, type Scope } from '../scope';
+import { AUTH_EVENTS } from '../services/customer';
 import { network } from '../device/network';
 import { pagedList, type Page } from './list';
 import { screenTask } from './task';
@@ -180,5 +181,95 @@ describe('screenTask', () => {
     replies[2]('late');
     await tick();
     expect(task.data).toBe('second');
+  });
+});
+
+describe('the loads of a screen after a 401 and on reconnect', () => {
+  const unauthorised = { message: 'Please log in first.', status: 401 };
+
+  it.each([
+    ['a list', (scope: ReturnType<typeof createScope>, work: () => Promise<Page<number>>) => pagedList(scope, { load: work })],
+    ['a task', (scope: ReturnType<typeof createScope>, work: () => Promise<Page<number>>) => screenTask(scope, work)],
+  ])('%s needs a login after a 401 and loads again once the customer logs in, not before', async (_kind, make) => {
+    const work = vi.fn().mockRejectedValueOnce(unauthorised).mockResolvedValue({ items: [1], total: 1 });
+    const state = make(createScope(), work);
+    await tick();
+    expect(state).toMatchObject({ error: 'Please log in first.', needsLogin: true, loaded: false });
+    network.setForTest(false);
+    network.setForTest(true);
+    await tick();
+    expect(work).toHaveBeenCalledTimes(1);
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, { id: 1 });
+    await tick();
+    expect(work).toHaveBeenCalledTimes(2);
+    expect(state).toMatchObject({ error: null, needsLogin: false, loaded: true });
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, { id: 1 });
+    expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it('an ended screen listens no more', async () => {
+    const scope = createScope();
+    const work = vi.fn().mockRejectedValue(unauthorised);
+    pagedList(scope, { load: work });
+    await tick();
+    scope.$destroy();
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, { id: 1 });
+    network.setForTest(false);
+    network.setForTest(true);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it("reload({ clear }) drops the rows at once, shows the load, and a late reply of the old search never lands", async () => {
+    const { calls, load } = controlledLoad<string>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: ['old'], total: 5 });
+    await tick();
+    void list.more();
+    void list.reload({ clear: true });
+    expect(list).toMatchObject({ items: [], loaded: false, loading: true, hasMore: false });
+    expect(calls[1].signal.aborted).toBe(true);
+    calls[1].resolve({ items: ['stale'], total: 5 });
+    calls[2].resolve({ items: ['new'], total: 1 });
+    await tick();
+    expect(list.items).toEqual(['new']);
+  });
+
+  it("with reloadOnReconnect 'next', a list that had ended loads the page after its rows when the connection comes back", async () => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load, reloadOnReconnect: 'next' });
+    calls[0].resolve({ items: [1, 2], total: 2 });
+    await tick();
+    expect(list.hasMore).toBe(false);
+    network.setForTest(false);
+    network.setForTest(true);
+    expect(calls[1].offset).toBe(2);
+    calls[1].resolve({ items: [3], total: 3 });
+    await tick();
+    expect(list.items).toEqual([1, 2, 3]);
+    // Without the option an ended list stays as it is.
+    const plain = controlledLoad<number>();
+    pagedList(createScope(), { load: plain.load });
+    plain.calls[0].resolve({ items: [1], total: 1 });
+    await tick();
+    network.setForTest(false);
+    network.setForTest(true);
+    expect(plain.calls).toHaveLength(1);
+  });
+
+  it('exposes list and task members read-only under the names a template uses', async () => {
+    interface Members {
+      readonly collection: number[];
+      readonly is_loading: boolean;
+      readonly settings: { title: string } | undefined;
+    }
+    const scope = createScope() as unknown as Scope<Members>;
+    const { calls, load } = controlledLoad<number>();
+    pagedList(scope, { load, expose: { items: 'collection', loading: 'is_loading' } });
+    screenTask(scope, async () => ({ title: 'Shop' }), { expose: { data: 'settings' } });
+    expect(scope.is_loading).toBe(true);
+    calls[0].resolve({ items: [7], total: 1 });
+    await tick();
+    expect(scope).toMatchObject({ collection: [7], is_loading: false, settings: { title: 'Shop' } });
+    expect(() => Object.assign(scope, { collection: [] })).toThrow(TypeError);
   });
 });
