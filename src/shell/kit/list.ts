@@ -4,9 +4,8 @@
 // infinite scroll and refresher are completed on every path by the element
 // that binds them (`kv-infinite-scroll`, `kv-refresher`), through
 // `onInfinite` / `onRefresh` below, so controllers never touch DOM events.
-import { reactive } from 'vue';
 import type { Scope } from '../scope';
-import { exposeOn, runner } from './run';
+import { exposeOn, runner, withLoadState } from './run';
 import type { ScrollHandle } from './scroll';
 
 /** One page as the load function gives it back. */
@@ -123,19 +122,10 @@ export function pagedList<T, S extends object = object>(scope: Scope<S>, options
     return task;
   };
 
-  const state = reactive({
+  const state = withLoadState(core, {
     items: [] as T[],
     hasMore: false,
     loaded: false,
-    get loading() {
-      return core.state.loading;
-    },
-    get error() {
-      return core.state.error;
-    },
-    get needsLogin() {
-      return core.state.needsLogin;
-    },
     reload(reloadOptions: ReloadOptions = {}) {
       if (reloadOptions.clear) {
         core.cancel();

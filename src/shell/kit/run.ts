@@ -105,6 +105,15 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
 }
 
 /**
+ * The reactive state of a list or task: its own `fields`, with the core's
+ * `loading`, `error` and `needsLogin` read through.
+ */
+export function withLoadState<F extends object>(core: Runner, fields: F): F & LoadState {
+  const read = (member: keyof LoadState): PropertyDescriptor => ({ enumerable: true, get: () => core.state[member] });
+  return reactive(Object.defineProperties(fields, { loading: read('loading'), error: read('error'), needsLogin: read('needsLogin') })) as unknown as F & LoadState;
+}
+
+/**
  * Makes members of a kit state readable on the scope under the names a
  * screen's template uses (`collection`, `is_loading`): read-only getters,
  * declared `readonly` in the screen's scope interface.

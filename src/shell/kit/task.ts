@@ -1,9 +1,8 @@
 // The one-shot load of a screen (its settings, a record): tracks loading and
 // failure for the screen-state element, drops a reply that a newer run
 // superseded or that came after the screen closed, and can run again (retry).
-import { reactive } from 'vue';
 import type { Scope } from '../scope';
-import { exposeOn, runner } from './run';
+import { exposeOn, runner, withLoadState } from './run';
 import type { MembersFor } from './list';
 
 export interface ScreenTask<T> {
@@ -38,18 +37,9 @@ export function screenTask<T, S extends object = object>(scope: Scope<S>, work: 
       state.loaded = true;
     });
 
-  const state = reactive({
+  const state = withLoadState(core, {
     loaded: false,
     data: undefined as T | undefined,
-    get loading() {
-      return core.state.loading;
-    },
-    get error() {
-      return core.state.error;
-    },
-    get needsLogin() {
-      return core.state.needsLogin;
-    },
     run,
     retry: run,
   });
