@@ -104,14 +104,16 @@ describe('bundles', () => {
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
     await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/3'));
     await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
-    // The details screen asks for a task of a page that is no task page here: a 404, shown on the screen.
+    // The details screen asks for a task of a page that is no task page here, and nobody is logged
+    // in: the screen asks for a login.
     await page.evaluate(() => (location.hash = '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5'));
-    await page.locator('.shell-screen[data-state="task-details"] .kv-screen-state--error').waitFor();
+    await page.locator('.shell-screen[data-state="task-details"] .kv-screen-state--login').waitFor();
     // The profile asks for a customer's settings: a 401 when nobody is logged in.
     expect(allowErrors(app).every((error) => /status of (401|404)/.test(error))).toBe(true);
     await page.locator('.shell-screen[data-state="task-details"] .kv-back-button').click();
     await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
-    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--error').waitFor();
+    // Nobody is logged in: the profile's settings ask for a login.
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--login').waitFor();
     expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
     expect(requests.filter((url) => url.match(BUNDLE)?.[1] === 'task')).toHaveLength(1);
     expect(await page.locator('style[data-feature-css="task"]').count()).toBe(1);

@@ -133,7 +133,8 @@ describe('task comments', () => {
     await expect.poll(() => items.count()).toBe(2);
     // Staff are offered no block on their own comment.
     await items.first().locator('.task-comment-item__more').click();
-    expect((await page.locator('.shell-popover__item:visible').allTextContents()).map((s) => s.trim())).toEqual(['Edit', 'Delete']);
+    // The popover's items show once it has come in.
+    await expect.poll(async () => (await page.locator('.shell-popover__item:visible').allTextContents()).map((s) => s.trim())).toEqual(['Edit', 'Delete']);
     await page.keyboard.press('Escape');
     await page.locator('.shell-popover__item:visible').first().waitFor({ state: 'hidden' });
 

@@ -273,3 +273,19 @@ describe('the loads of a screen after a 401 and on reconnect', () => {
     expect(() => Object.assign(scope, { collection: [] })).toThrow(TypeError);
   });
 });
+
+describe('a run that a newer one superseded', () => {
+  it('settles with the newest, so its caller reads the newest result', async () => {
+    const replies: ((v: string) => void)[] = [];
+    const task = screenTask(createScope(), () => new Promise<string>((done) => replies.push(done)), { immediate: false });
+    let seen: string | undefined;
+    const first = task.run().then(() => (seen = task.data));
+    void task.run();
+    replies[0]!('stale');
+    await tick();
+    expect(seen).toBeUndefined();
+    replies[1]!('fresh');
+    await first;
+    expect(seen).toBe('fresh');
+  });
+});

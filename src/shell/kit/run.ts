@@ -46,8 +46,9 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
   let busy = false;
   const state = reactive({ loading: false, error: null as string | null, needsLogin: false });
 
-  const start = async <R>(work: (signal: AbortSignal) => Promise<R>, apply: (result: R) => void): Promise<void> => {
-    const mine = ++generation;
+  let newest: Promise<void> = Promise.resolve();
+
+  const attempt = async <R>(mine: number, work: (signal: AbortSignal) => Promise<R>, apply: (result: R) => void): Promise<void> => {
     current?.abort();
     const abort = new AbortController();
     current = abort;
@@ -74,6 +75,18 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
     }
   };
 
+  // A caller waits until the newest run has settled: one that a newer run
+  // superseded (a login's reload, say) then reads that run's result, never a stale one.
+  const start = async <R>(work: (signal: AbortSignal) => Promise<R>, apply: (result: R) => void): Promise<void> => {
+    let run = attempt(++generation, work, apply);
+    newest = run;
+    await run;
+    while (newest !== run) {
+      run = newest;
+      await run;
+    }
+  };
+
   const onOnline = hooks.onOnline ?? (() => state.error !== null && !state.needsLogin && hooks.retry());
   const onLogin = hooks.onLogin ?? (() => state.needsLogin && hooks.retry());
   const offNetwork = network.onOnline(() => {
@@ -96,6 +109,7 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
     },
     cancel() {
       generation++;
+      newest = Promise.resolve();
       current?.abort();
       current = null;
       busy = false;

@@ -26,10 +26,22 @@ export interface ScreenTaskOptions<T = unknown, S extends object = object> {
   immediate?: boolean;
   /** The scope members that read task members, for templates written against names of their own. */
   expose?: { [K in TaskMember]?: MembersFor<S, ScreenTask<T>[K]> };
+  /**
+   * When the connection comes back: by default a failed run runs again;
+   * 'always' runs again after a success too (what others change meanwhile).
+   */
+  reloadOnReconnect?: 'always';
 }
 
 export function screenTask<T, S extends object = object>(scope: Scope<S>, work: (signal: AbortSignal) => Promise<T>, options: ScreenTaskOptions<T, S> = {}): ScreenTask<T> {
-  const core = runner(scope, { retry: () => void run() });
+  const core = runner(scope, {
+    retry: () => void run(),
+    ...(options.reloadOnReconnect === 'always' && {
+      onOnline() {
+        if (!core.state.needsLogin) void run();
+      },
+    }),
+  });
 
   const run = (): Promise<void> =>
     core.start(work, (data) => {
