@@ -256,6 +256,19 @@ describe('the loads of a screen after a 401 and on reconnect', () => {
     expect(plain.calls).toHaveLength(1);
   });
 
+  it("with reloadOnReconnect 'always', a task that went well runs again when the connection comes back, one waiting for a login does not", async () => {
+    const work = vi.fn().mockResolvedValue('fresh');
+    screenTask(createScope(), work, { reloadOnReconnect: 'always' });
+    const refused = vi.fn().mockRejectedValue(unauthorised);
+    screenTask(createScope(), refused, { reloadOnReconnect: 'always' });
+    await tick();
+    network.setForTest(false);
+    network.setForTest(true);
+    await tick();
+    expect(work).toHaveBeenCalledTimes(2);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
   it('exposes list and task members read-only under the names a template uses', async () => {
     interface Members {
       readonly collection: number[];
