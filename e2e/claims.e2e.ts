@@ -5,11 +5,17 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe-check';
 import { useBrowser } from './support';
 
-const { openApp, backendRequests } = useBrowser();
+const { openApp, backendRequests, allowErrors } = useBrowser();
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=', 'base64');
 const HOME = 'claims/mobile_list/index/value_id/115';
 
 const screen = (page: Page, state: string) => page.locator(`.shell-screen[data-state="${state}"]`);
+
+async function logIn(page: Page) {
+  await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
+  await page.locator('.shell-modal input[name="password"]').fill('demo1234');
+  await page.locator('.shell-modal .shell-login__submit').click();
+}
 
 async function addItem(page: Page, category: string, amount: string, withReceipt: boolean, button: 'done' | 'next') {
   const modal = page.locator('.claims-add-item');
@@ -30,13 +36,10 @@ describe('expense claims', () => {
   it('a member creates a claim, adds two items with a receipt, deletes one, submits and sees the status', async () => {
     const { page } = await openApp({ hash: HOME });
     await screen(page, 'claims-home').locator('.claims-home__login').click();
-    await page.locator('.shell-modal input[name="email"]').fill('demo@example.com');
-    await page.locator('.shell-modal input[name="password"]').fill('demo1234');
-    await page.locator('.shell-modal .shell-login__submit').click();
+    await logIn(page);
     const cards = screen(page, 'claims-home').locator('.claims-card');
     await expect.poll(() => cards.count()).toBe(2);
     expect(await cards.first().locator('.claims-card__status').textContent()).toBe('Submitted');
-    await page.screenshot({ path: '/tmp/claims-home.png' });
 
     await screen(page, 'claims-home').locator('.claims-home__add').click();
     const add = screen(page, 'claims-add');
@@ -58,7 +61,6 @@ describe('expense claims', () => {
     await page.locator('.claims-add-item').waitFor({ state: 'hidden' });
     await expect.poll(() => view.locator('.claims-item').count()).toBe(2);
     expect(await view.locator('.claims-item__receipts').allTextContents()).toEqual(['1 Receipts']);
-    await page.screenshot({ path: '/tmp/claims-view.png' });
     expect(await seriousViolations(page, '.shell-screen[data-state="claims-view"]')).toEqual([]);
 
     await view.locator('.claims-item').filter({ hasText: 'Travel' }).locator('.claims-item__delete').click();
@@ -74,5 +76,19 @@ describe('expense claims', () => {
     const first = screen(page, 'claims-home').locator('.claims-card').first();
     await expect.poll(() => first.locator('.claims-card__title').textContent()).toBe('Winter fair');
     expect(await first.locator('.claims-card__status').textContent()).toBe('Submitted');
+  });
+
+  it('asks a visitor who opens a claim directly to log in, then shows the claim', async () => {
+    const app = await openApp({ hash: 'claims/mobile_view/index/value_id/115/id/1' });
+    const { page } = app;
+    const view = screen(page, 'claims-view');
+    const login = view.locator('.kv-screen-state--login');
+    await login.locator('.kv-screen-state__login').click();
+    await logIn(page);
+    await expect.poll(() => view.locator('.claims-item').count()).toBe(2);
+    expect(await view.locator('ion-title').textContent()).toBe('Client visit Lyon');
+    expect(await login.count()).toBe(0);
+    // The browser reports the visitor's 401 answer; anything else stays an error.
+    app.errors.push(...allowErrors(app).filter((line) => !line.includes('status of 401')));
   });
 });

@@ -1,6 +1,6 @@
 // The classified ads against the stand-in: a member filters the adverts, saves the search as an
 // alert, toggles its notification and discards it; bookmarks an advert and finds it among the
-// bookmarks; opens the shop; the carousel moves on by itself.
+// bookmarks; opens the shop; the carousel moves on by itself; two quick taps open one advert.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe-check';
@@ -50,7 +50,6 @@ describe('the classified ads', () => {
     await filter(page, { keywords: 'bike', minPrice: '40', maxPrice: '200' });
     await expect.poll(() => titles(page)).toEqual(['Red city bike', 'Kids bike 16"']);
     expect(await page.locator(`${screen} .classifieds2-search-header__text`).textContent()).toBe('bike · €40.00\u00a0-\u00a0€200.00');
-    await page.screenshot({ path: '/tmp/classifieds2-list.png' });
 
     await page.locator(`${screen} .classifieds2-create-alert`).click();
     await page.locator('ion-alert button').first().click();
@@ -61,7 +60,6 @@ describe('the classified ads', () => {
     // The seeded ones: one new advert, five new adverts.
     expect(await page.locator(`${screen} .classifieds2-alert__badge`).allTextContents()).toEqual(['1 new ad', '5 new ads']);
     expect(await seriousViolations(page, screen)).toEqual([]);
-    await page.screenshot({ path: '/tmp/classifieds2-alerts.png' });
 
     const toggle = card.locator('ion-toggle');
     expect(await toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
@@ -106,7 +104,6 @@ describe('the classified ads', () => {
     expect(await modal.locator('.classifieds2-slider__page').count()).toBe(2);
     await expect.poll(() => modal.locator('.classifieds2-slider__page--active').getAttribute('aria-label'), { timeout: 8000 }).toBe('Picture 2');
     expect(await seriousViolations(page, '.classifieds2-advert-modal')).toEqual([]);
-    await page.screenshot({ path: '/tmp/classifieds2-advert.png' });
 
     await modal.locator('.classifieds2-advert-modal__group').click();
     const group = page.locator('.classifieds2-advert-group-modal');
@@ -126,7 +123,6 @@ describe('the classified ads', () => {
     expect(await titles(page)).toEqual(['Reading lamp', 'Kitchen chair']);
     expect(await page.locator(`${screen} .classifieds2-advert-list--owner .classifieds2-advert__remove`).count()).toBe(2);
     expect(await seriousViolations(page, screen)).toEqual([]);
-    await page.screenshot({ path: '/tmp/classifieds2-shop.png' });
 
     // The advert form: a required field left empty is named, then the advert is online in the shop.
     await page.locator(`${screen} .classifieds2-shop-page__post`).click();
@@ -163,6 +159,19 @@ describe('the classified ads', () => {
     // The first page of five leaves room on the screen, so the second follows by itself.
     await expect.poll(() => titles(page)).toHaveLength(8);
     expect((await backendRequests()).filter((r) => r.path === 'classifieds2/mobile_list/find').map((r) => r.query.offset)).toEqual(['0', '5']);
+
+    // Two quick taps on an advert (both before the first modal is built) open one advert modal.
+    await page.locator(`${screen} .classifieds2-advert__open`).first().evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const modal = page.locator('.classifieds2-advert-modal');
+    await modal.waitFor();
+    await page.waitForTimeout(500);
+    expect(await modal.count()).toBe(1);
+    expect(await modal.locator('ion-title').textContent()).toBe('Red city bike');
+    await modal.locator('.classifieds2-advert-modal__close').click();
+    await modal.waitFor({ state: 'hidden' });
     await page.locator(`${screen} .classifieds2-tabs__alert`).click();
     await page.locator('.shell-modal .shell-login__submit').waitFor();
     expect(await page.locator(`${screen} .classifieds2-tabs__list`).getAttribute('aria-selected')).toBe('true');

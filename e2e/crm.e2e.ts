@@ -1,9 +1,10 @@
 // The CRM against the stand-in: a member of one company goes straight to its forms, a member of two picks one;
 // the rows screen searches, clears, pages without duplicates, fills up to five drawn rows, opens a row into the
-// record form and back; "Add" only with Create; off line and back on line; a row template's script stays inert.
+// record form and back; "Add" only with Create; off line and back on line; a row template's script stays inert;
+// a visitor sees one login state and, logged in from it, the content.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityViolations, DEMO_APP, useBrowser } from './support';
+import { accessibilityViolations, DEMO_APP, useBrowser, type AppPage } from './support';
 
 const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 
@@ -24,12 +25,49 @@ const current = (page: Page) => page.locator('.shell-screen').last().getAttribut
 const rows = (page: Page) => screen(page, 'vuvirizform-data').locator('.template-items');
 const rowsAsked = async () => (await backendRequests()).filter((r) => r.path === 'crmmodule/mobile_vuviriz/load-form-data');
 
+async function logInFromState(page: Page, email: string, password: string) {
+  await page.locator('.shell-screen').last().locator('.kv-screen-state__login').click();
+  await page.locator('.shell-modal input[name="email"]').fill(email);
+  await page.locator('.shell-modal input[name="password"]').fill(password);
+  await page.locator('.shell-modal .shell-login__submit').click();
+}
+
+/** Drops the browser's own lines about the 401 answers a visitor's loads get; anything else stays an error. */
+function allowUnauthorised(app: AppPage) {
+  app.errors.push(...allowErrors(app).filter((line) => !line.includes('status of 401')));
+}
+
 async function scrollToEnd(page: Page) {
   await screen(page, 'vuvirizform-data').locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
   await page.waitForTimeout(300);
 }
 
 describe('the CRM', () => {
+  it('shows a visitor one login state, and after the login from it the companies open', async () => {
+    const app = await openApp({ hash: COMPANIES });
+    const { page } = app;
+    const state = screen(page, 'crmmodule-company').locator('.kv-screen-state');
+    await expect.poll(() => state.allTextContents()).toEqual(['Please log in first.Log in']);
+    expect(await state.locator('.kv-screen-state__retry').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await logInFromState(page, 'demo@example.com', 'demo1234');
+    await expect.poll(() => screen(page, 'crmmodule-home').locator('.crm-form').allTextContents()).toEqual(['Contacts', 'Accounts']);
+    allowUnauthorised(app);
+  });
+
+  it('shows a visitor of the rows one login state for the row template and the rows, and the rows after the login', async () => {
+    const app = await openApp({ hash: rowsOf(301, 0) });
+    const { page } = app;
+    const state = screen(page, 'vuvirizform-data').locator('.kv-screen-state');
+    await expect.poll(() => state.allTextContents()).toEqual(['Please log in first.Log in']);
+    await page.waitForTimeout(300);
+    expect(await state.count()).toBe(1);
+    await logInFromState(page, 'demo@example.com', 'demo1234');
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await state.count()).toBe(0);
+    allowUnauthorised(app);
+  });
+
   it('takes the member of one company straight to its permitted forms, and Back leaves the feature', async () => {
     const { page } = await openAs('demo@example.com', 'demo1234', COMPANIES);
     const forms = screen(page, 'crmmodule-home').locator('.crm-form');
@@ -58,7 +96,6 @@ describe('the CRM', () => {
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await screen(page, 'vuvirizform-data').locator('.crm-add').isVisible()).toBe(true);
     expect(await rows(page).first().locator('.crm-link').first().textContent()).toBe('Bayside Depot');
-    await page.screenshot({ path: '/tmp/crm-rows.png' });
     expect(await accessibilityViolations(page)).toEqual([]);
     for (let i = 0; i < 5 && (await rows(page).count()) < 24; i++) await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(24);

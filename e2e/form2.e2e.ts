@@ -39,7 +39,6 @@ describe('the form feature', () => {
     expect(await policy.locator('script').count()).toBe(0);
     await policy.locator('.form2-clickwrap-modal__close').click();
     await policy.waitFor({ state: 'hidden' });
-    await page.screenshot({ path: '/tmp/form2-form.png' });
 
     await page.locator(`${screen} .form2-submit`).click();
     await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('Thank you, your answers have been sent.');
@@ -58,7 +57,6 @@ describe('the form feature', () => {
     await expect.poll(() => modal.locator('[data-field-id="name"] .form2-display-value').textContent()).toBe('Zoë <b>Ngô</b>');
     expect(await modal.locator('[data-field-id="pin"] .form2-display-value').textContent()).toBe('');
     expect(await modal.locator('[data-field-id="photo"] img').count()).toBe(1);
-    await page.screenshot({ path: '/tmp/form2-history.png' });
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

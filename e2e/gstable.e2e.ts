@@ -27,7 +27,6 @@ describe('the configurable table', () => {
     await input.fill('pool saturday');
     await expect.poll(() => rows.allTextContents()).toEqual(['No items found']);
     expect(await rows.first().locator('td').getAttribute('colspan')).toBe('4');
-    await page.screenshot({ path: '/tmp/gstable-none.png' });
     await page.locator(`${screen} .gstable-search__clear`).click();
     await expect.poll(() => rows.count()).toBe(6);
     expect(await input.inputValue()).toBe('');

@@ -17,7 +17,6 @@ describe('the in-app link page', () => {
     await page.frame({ url: /welcome\.html$/ })!.waitForLoadState('load');
     expect(await page.locator('#qrscanner-iframe').getAttribute('data-value-id')).toBe('113');
     expect(await page.locator('#qrscanner-iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
-    await page.screenshot({ path: '/tmp/inapplink-first.png' });
     const address = page.url();
 
     // Followed from the keyboard: a pointer tap into the other-origin frame is hit-tested at

@@ -19,7 +19,6 @@ describe('the login-redirect list', () => {
     await page.waitForTimeout(300);
     expect(await tiles.count()).toBe(20);
     await expect.poll(() => page.locator('.module-loginredirect ion-title').first().textContent()).toBe('Member pages');
-    await page.screenshot({ path: '/tmp/loginredirect-list.png' });
     for (let i = 0; i < 4 && (await tiles.count()) < 23; i++) {
       await tiles.last().scrollIntoViewIfNeeded();
       await page.locator('.module-loginredirect ion-content').evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => el.scrollToBottom?.());
@@ -48,7 +47,6 @@ describe('the login-redirect list', () => {
     const { page } = app;
     const state = page.locator('.kv-screen-state--error');
     await expect.poll(() => state.textContent()).toContain('The pages are resting.');
-    await page.screenshot({ path: '/tmp/loginredirect-error.png' });
     await state.locator('.kv-screen-state__retry').click();
     await expect.poll(() => page.locator('.loginredirect-entry').count()).toBe(20);
     expect(await state.count()).toBe(0);
@@ -63,7 +61,6 @@ describe('the login-redirect list', () => {
     await page.evaluate((hash) => (location.hash = hash), `#/${EMPTY}`);
     const offline = page.locator('.kv-screen-state--offline');
     await expect.poll(() => offline.count(), { timeout: 10_000 }).toBe(1);
-    await page.screenshot({ path: '/tmp/loginredirect-offline.png' });
     await context.setOffline(false);
     await expect.poll(() => page.locator('.loginredirect-empty').count(), { timeout: 10_000 }).toBe(1);
     expect(await offline.count()).toBe(0);
@@ -71,8 +68,12 @@ describe('the login-redirect list', () => {
   });
 
   it('opens the page a tile names', async () => {
-    const { page } = await openApp({ hash: LIST });
+    const app = await openApp({ hash: LIST });
+    const { page } = app;
     await page.locator('.loginredirect-entry', { hasText: 'Ask the help desk' }).click();
     await expect.poll(() => page.locator('.shell-screen').last().getAttribute('data-state')).toBe('tickets-home');
+    // The help desk asks a visitor to log in: the browser reports its loads' 401 answers; anything else stays an error.
+    await page.waitForLoadState('networkidle');
+    app.errors.push(...allowErrors(app).filter((line) => !line.includes('status of 401')));
   });
 });

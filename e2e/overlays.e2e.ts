@@ -47,7 +47,6 @@ describe('a modal', () => {
     expect(await wrapper.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
 
     await note.locator('[data-test="note-text"]').fill('draft kept');
-    await page.screenshot({ path: '/tmp/overlays-modal.png' });
     const inside: boolean[] = [];
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
@@ -132,7 +131,6 @@ describe('a popover', () => {
     const content = (await popover.locator('.popover-content').boundingBox())!;
     expect(content.y - (at.y + at.height)).toBeLessThan(30);
     expect((await panel.boundingBox())!.height).toBe(84);
-    await page.screenshot({ path: '/tmp/overlays-popover.png' });
     expect(await accessibility(page, 'ion-popover.shell-popover')).toEqual([]);
 
     await page.mouse.click(200, 780);

@@ -27,7 +27,6 @@ describe('the precise form', () => {
     await page.locator(`${screen} .precise-form__send`).click();
     await page.waitForTimeout(200);
     expect((await backendRequests()).some((r) => r.path === 'preciseform/mobile_view/submit')).toBe(false);
-    await page.screenshot({ path: '/tmp/preciseform-error.png' });
 
     await age.locator('input').fill('30');
     await page.locator(`${screen} [data-input-id="colour"] .precise-input__color`).first().click();
@@ -35,7 +34,6 @@ describe('the precise form', () => {
     const confirm = page.locator('.shell-screen[data-state="preciseform-confirm"] .preciseform-confirm__message');
     await expect.poll(() => confirm.locator('h2').textContent()).toBe('Thank you, Zoë <i>N</i>!');
     expect(await confirm.locator('script, i, [onerror]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/preciseform-confirm.png' });
 
     const sent = (await backendRequests()).filter((r) => r.path === 'preciseform/mobile_view/submit');
     expect(sent.map((r) => r.status)).toEqual([200]);

@@ -70,7 +70,6 @@ describe('the record list', () => {
     await list(page).locator('.vuvirizforms-filters__column[data-column="kind"]').click();
     await list(page).locator('.vuvirizforms-filters__column[data-column="rating"]').click();
     await expect.poll(() => headings(page)).toEqual(['Site', 'Visit time', 'Checks', 'Items counted', 'Asset code', 'Address', 'Phone', 'Notes', 'Created', 'View']);
-    await page.screenshot({ path: '/tmp/records-filters.png' });
     expect(await accessibilityViolations(page)).toEqual([]);
     await list(page).locator('.vuvirizforms-filters__close').click();
 
@@ -80,7 +79,6 @@ describe('the record list', () => {
     await list(page).locator('.vuvirizforms-chart__choice').selectOption({ label: 'Visits by kind' });
     await expect.poll(() => picture.getAttribute('src')).toMatch(/visits-by-kind\.svg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(250);
-    await page.screenshot({ path: '/tmp/records-chart.png' });
     expect(await accessibilityViolations(page)).toEqual([]);
     // Only the member's own records were asked for, page by page.
     const asked = (await backendRequests()).filter((r) => r.path === 'vuvirizforms/mobile_list/find-all');
@@ -127,7 +125,6 @@ describe('the record list', () => {
     );
     expect(editable).toEqual([]);
     expect(await show.locator('.vuvirizforms-save, .vuvirizforms-send, .vuvirizforms-delete, .kv-form-address__fetch, .kv-form-image__add, canvas').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/records-show.png', fullPage: true });
     expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

@@ -31,7 +31,6 @@ describe('the account', () => {
     const { page } = app;
     const modal = page.locator('.shell-modal[data-template="shell/templates/login"]');
     await modal.waitFor();
-    await page.screenshot({ path: '/tmp/shellsvc-login.png' });
 
     await fillLogin(page, 'demo@example.com', 'not-the-password');
     await expect.poll(() => modal.locator('.shell-login__error').textContent()).toBe('The e-mail or the password is not correct.');
@@ -163,7 +162,6 @@ describe('modals and popovers', () => {
     const items = page.locator('.shell-popover__item');
     await expect.poll(() => items.allTextContents()).toEqual(['Edit', 'Delete']);
     expect((await page.locator('.shell-popover__panel').boundingBox())?.height).toBe(84);
-    await page.screenshot({ path: '/tmp/shellsvc-popover.png' });
     await items.nth(1).click();
     expect(await text(page, 'picked')).toBe('delete');
     await expect.poll(() => page.locator('ion-popover.shell-popover').isVisible()).toBe(false);
@@ -208,7 +206,6 @@ describe('sanitised HTML', () => {
     expect(chunks()).toBeGreaterThan(loaded);
     // The picture that failed to load is left out of the group.
     expect(await page.locator('.pswp__counter').textContent()).toBe('1 / 1');
-    await page.screenshot({ path: '/tmp/shellsvc-lightbox.png' });
   });
 });
 

@@ -61,7 +61,6 @@ describe('task assignment', () => {
     await modal.locator('.task-search__user').nth(13).click();
     expect(await names(modal, '.task-search__user--marked .task-search__user-name')).toEqual(['Mia Member', 'Noah Member', 'Nora Frey']);
     expect(await seriousViolations(page, SEARCH)).toEqual([]);
-    await page.screenshot({ path: '/tmp/task-search-users.png' });
     await modal.locator('.task-search__add').click();
     await closed(modal);
     await expect.poll(() => names(screen, '.task-assign__member-name')).toEqual(['Mia Member', 'Noah Member', 'Nora Frey']);
@@ -86,7 +85,6 @@ describe('task assignment', () => {
     expect(await alertSays(page)).toEqual(['Error!', 'The selected task is unique and it can be assigned to only one user.']);
     expect((await backendRequests()).filter((r) => r.path.endsWith('mobile_task/assign'))).toEqual([]);
     expect(await seriousViolations(page, '.shell-screen[data-state="task-assign"]')).toEqual([]);
-    await page.screenshot({ path: '/tmp/task-assign.png' });
 
     // Down to one member: the stand-in refuses, the page being someone else's already.
     await screen.locator('.task-assign__remove-member').nth(2).click();

@@ -83,7 +83,6 @@ describe('task comments', () => {
       [28, null, 'Draft is <b>out</b>', null],
       [28, null, '', 'data:image/png;base64,'],
     ]);
-    await page.screenshot({ path: '/tmp/task-comments.png' });
 
     // Edit the member's own comment; the thread shows the new text, the history the old ones.
     const own = thread.locator('.task-comment-item[data-comment-id="2"]');
@@ -92,7 +91,6 @@ describe('task comments', () => {
     const editText = edit.locator('.task-comment-edit__text textarea');
     await expect.poll(() => editText.inputValue()).toBe('On it, done by noon.');
     expect(await edit.locator('.task-comment-edit__add').count()).toBe(1);
-    await page.screenshot({ path: '/tmp/task-comment-edit.png' });
     await editText.fill('Done at noon.\nAll shelves full.');
     await edit.locator('.task-comment-edit__save').click();
     await expect.poll(() => edit.isVisible()).toBe(false);
@@ -103,7 +101,6 @@ describe('task comments', () => {
     const history = page.locator(HISTORY);
     await history.locator('.task-comment-history__spinner').waitFor();
     await expect.poll(() => history.locator('.task-comment-history-item__text').allTextContents()).toEqual(['On it.', 'On it, done by noon.']);
-    await page.screenshot({ path: '/tmp/task-comment-history.png' });
     expect(await accessibilityViolations(page)).toEqual([]);
     await history.locator('.task-comment-history__close').click();
     await expect.poll(() => history.isVisible()).toBe(false);

@@ -28,7 +28,6 @@ describe('task favourites and profile', () => {
     expect(await star.getAttribute('class')).toContain('added');
     expect(await star.evaluate((el) => getComputedStyle(el).color)).not.toBe(await screen.evaluate((el) => getComputedStyle(el).color));
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/task-favourites.png' });
 
     await screen.locator('.task-card[data-page-id="7"] .task-card__favourite').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Removed from your favourites.');
@@ -50,7 +49,6 @@ describe('task favourites and profile', () => {
     expect(await screen.locator('.task-profile__name').textContent()).toBe('Dana Demo');
     expect(await screen.locator('.task-profile__edit-text').textContent()).toBe('EDIT PROFILE');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/task-profile.png' });
 
     await comment.click();
     await expect.poll(async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_profile/toggle-settings')).map((r) => r.body)).toEqual([

@@ -48,7 +48,6 @@ describe('the task form', () => {
     expect(await modal.locator('.kv-form-scan').textContent()).toBe('Scanner');
     expect(await modal.locator('.kv-form-address__fetch').textContent()).toBe('Fetch Location Info');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await page.screenshot({ path: '/tmp/task-form.png', fullPage: true });
 
     await modal.locator('.task-form__save').click();
     await closeAlert(page, 'Data saved successfully.');

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support';
-import { logIn } from './task-support';
+import { logIn, submitLogin } from './task-support';
 
 const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
@@ -48,7 +48,6 @@ describe('tasks', () => {
     expect(await page.locator('.task-home__assigned').count()).toBe(1);
     expect(await page.locator('.task-home__self-assign').count()).toBe(0);
     await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['21', '10', '10']);
-    await page.screenshot({ path: '/tmp/task-admin.png' });
 
     await pageTo(page, '.task-member', 14);
     const members = await texts(page, '.task-member__name');
@@ -71,10 +70,9 @@ describe('tasks', () => {
 
     await page.locator('.task-counter--completed').click();
     const modal = page.locator('.shell-modal[data-template="features/task/assets/templates/l1/modal/my-tasks"]');
-    await expect.poll(() => modal.locator('.task-my-list__title').textContent()).toBe('COMPLETED TASKS');
+    await expect.poll(() => modal.locator('.kv-modal-header ion-title').textContent()).toBe('COMPLETED TASKS');
     await expect.poll(() => modal.locator('.task-card').count()).toBe(10);
     expect(await modal.locator('.task-my-list__tabs').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/task-my-tasks.png' });
     await modal.locator('.task-my-list__close').click();
     await expect.poll(() => modal.isVisible()).toBe(false);
   });
@@ -86,7 +84,6 @@ describe('tasks', () => {
     expect(await page.locator('.task-home__self-assign').count()).toBe(1);
     expect(await page.locator('.task-home__favourites').count()).toBe(1);
     await expect.poll(() => page.locator('.task-card').count()).toBe(10);
-    await page.screenshot({ path: '/tmp/task-member.png' });
     expect(await seriousViolations(page)).toEqual([]);
 
     await pageTo(page, '.task-card', 28);
@@ -114,7 +111,6 @@ describe('tasks', () => {
     const bar = page.locator('.task-info');
     await bar.waitFor();
     expect(await bar.locator('.task-info__unique').textContent()).toBe('No');
-    await page.screenshot({ path: '/tmp/task-info-bar.png' });
     await bar.locator('.task-info__accept').click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You accepted the task.');
     await bar.waitFor({ state: 'detached' });
@@ -146,8 +142,8 @@ describe('tasks', () => {
     const { page } = app;
     await page.locator('.task-start').waitFor();
     await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/101'));
-    // Nobody is logged in: the profile's settings are refused.
-    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--error').waitFor();
+    // Nobody is logged in: the profile's settings are refused, and the screen asks for a login.
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--login').waitFor();
     expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
     await page.locator('.shell-screen[data-state="task-profile"] .kv-back-button').click();
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
@@ -174,8 +170,39 @@ describe('tasks', () => {
     await page.locator('.task-todo__week').click();
     const modal = page.locator('.shell-modal[data-template="features/task/assets/templates/l1/modal/my-tasks"]');
     await expect.poll(() => modal.locator('.t-tab.active').textContent()).toContain('This week');
-    await expect.poll(() => modal.locator('.task-my-list__title').textContent()).toBe('MY TO DO LIST');
+    await expect.poll(() => modal.locator('.kv-modal-header ion-title').textContent()).toBe('MY TO DO LIST');
     allowErrors(app);
+  });
+});
+
+describe('a task screen that needs a login', () => {
+  it('shows the login state to a visitor, who logs in from it and sees the content; the home then shows the dashboard', async () => {
+    const app = await openApp({ hash: HOME });
+    const { page } = app;
+    await page.locator('.task-start').waitFor();
+    await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/101'));
+    const screen = page.locator('.shell-screen[data-state="task-profile"]');
+    const state = screen.locator('.kv-screen-state--login');
+    await expect.poll(() => state.locator('.kv-screen-state__text').textContent()).toBe('Please log in first.');
+    // The login state offers the login, not a retry of what cannot succeed yet.
+    expect(await state.locator('.kv-screen-state__retry').count()).toBe(0);
+    const toggle = screen.locator('ion-toggle.task-profile__notify_on_new_task');
+    expect(await toggle.evaluate((el: HTMLElement & { disabled: boolean }) => el.disabled)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await state.locator('.kv-screen-state__login').click();
+    await submitLogin(page, 'demo@example.com', 'demo1234');
+    // The screen's load runs again by itself after the login: the content shows, for the new customer.
+    await expect.poll(() => toggle.evaluate((el: HTMLElement & { checked: boolean; disabled: boolean }) => el.checked && !el.disabled)).toBe(true);
+    expect(await screen.locator('.kv-screen-state').count()).toBe(0);
+    expect(await screen.locator('.task-profile__name').textContent()).toBe('Dana Demo');
+    const loads = (await backendRequests()).filter((r) => r.path.endsWith('mobile_profile/load-settings'));
+    expect(loads).toHaveLength(2);
+    expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
+
+    await screen.locator('.kv-back-button').click();
+    await page.locator('.shell-screen[data-state="task-home"] .task-dashboard').waitFor();
+    await expect.poll(() => texts(page, '.task-counter__count')).toEqual(['14', '4', '4']);
   });
 });
 
@@ -201,7 +228,6 @@ describe('task details', () => {
     await video.waitFor();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 5000 }).toBe(true);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/images\/Layout_Brel\/background\.webm$/);
-    await page.screenshot({ path: '/tmp/task-details.png' });
 
     // The feature's typeface comes with the app: loaded, in use, and nothing asked of another site.
     await page.evaluate(() => document.fonts.ready);

@@ -1,6 +1,8 @@
-// The help desk against the stand-in: login, writing a ticket, paging the
-// list, comments with pictures (and a failing one), editing, the staff's
-// quick edit and blocking, and backend text carrying a script.
+// The help desk against the stand-in: login (the login state a visitor sees),
+// writing a ticket, paging the list, comments with pictures (and a failing
+// one), editing, the staff's quick edit and blocking, and backend text
+// carrying a script. A visitor's first loads answer 401 (the console reports
+// them) and run again after the login.
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -21,17 +23,22 @@ async function logIn(page: Page, email: string, password: string) {
   await modal.waitFor({ state: 'detached' });
 }
 
-async function openHome(email = 'demo@example.com', password = 'demo1234', hash = HOME): Promise<AppPage> {
-  const app = await openApp({ hash });
-  await logIn(app.page, email, password);
-  return app;
-}
-
-/** Drops the browser's own lines about answers the test asked to fail. */
+/** Drops the browser's own lines about answers of one status (the ones the test asked to fail, or a visitor's 401). */
 function allowFailedAnswers(app: AppPage, status: number) {
   const rest = allowErrors(app).filter((line) => !line.includes(`status of ${status}`));
   app.errors.push(...rest);
 }
+
+/** Opens a screen as a visitor, logs in from the login it asks for at once, and waits for `ready`. */
+async function openLoggedIn(hash: string, ready: string, email = 'demo@example.com', password = 'demo1234'): Promise<AppPage> {
+  const app = await openApp({ hash });
+  await logIn(app.page, email, password);
+  await expect.poll(() => app.page.locator(ready).count()).toBeGreaterThan(0);
+  allowFailedAnswers(app, 401);
+  return app;
+}
+
+const openHome = (email?: string, password?: string) => openLoggedIn(HOME, CARDS, email, password);
 
 /** Picks a value of an ion-select the way a choice in its list does. */
 async function choose(page: Page, selector: string, value: number) {
@@ -61,11 +68,11 @@ describe('the help desk', () => {
     await page.locator('.shell-modal[data-template="shell/templates/login"]').waitFor();
     await logIn(page, 'demo@example.com', 'demo1234');
     await expect.poll(() => page.locator(CARDS).count()).toBeGreaterThanOrEqual(10);
+    allowFailedAnswers(app, 401);
     await expect.poll(() => page.locator('.tickets-home__title').textContent()).toBe('Help Desk');
     // A member sees three tabs.
     expect(await page.locator('.tickets-tab').count()).toBe(3);
     expect(await accessibility(page, '.tickets-home')).toEqual([]);
-    await page.screenshot({ path: '/tmp/tickets-home.png' });
 
     for (let i = 0; i < 6 && (await page.locator(CARDS).count()) < 26; i++) {
       await scrollToEnd(page);
@@ -82,7 +89,6 @@ describe('the help desk', () => {
     await page.locator('ion-alert button').click();
     await page.locator('.tickets-new__title input').fill('Lost my badge');
     await page.locator('.tickets-new__text textarea').fill('I lost it\nat the entrance');
-    await page.screenshot({ path: '/tmp/tickets-new.png' });
     expect(await accessibility(page, '.tickets-new')).toEqual([]);
     await page.locator('.tickets-new__send').click();
     await expect.poll(() => page.locator(`${CARDS} .paper-ticket__title`).first().textContent()).toBe('Lost my badge');
@@ -91,6 +97,24 @@ describe('the help desk', () => {
     expect(await card.locator('.paper-ticket__text br').count()).toBe(1);
     const sent = (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/send-post'));
     expect(sent.at(-1)?.body).toMatchObject({ postId: null, form: { title: 'Lost my badge', text: 'I lost it\nat the entrance', is_submitted: true } });
+  });
+
+  it('shows a visitor who closed the login the login state, and the list after logging in from its button', async () => {
+    const app = await openApp({ hash: HOME });
+    const { page } = app;
+    const login = page.locator('.shell-modal[data-template="shell/templates/login"]');
+    await login.locator('.shell-login__close').click();
+    await login.waitFor({ state: 'detached' });
+    const state = page.locator('.tickets-home .kv-screen-state--login');
+    await expect.poll(() => state.locator('.kv-screen-state__text').textContent()).toBe('Please log in first.');
+    expect(await page.locator('.tickets-home .kv-screen-state__retry').count()).toBe(0);
+    expect(await accessibility(page, '.tickets-home')).toEqual([]);
+    await state.locator('.kv-screen-state__login').click();
+    await logIn(page, 'demo@example.com', 'demo1234');
+    await expect.poll(() => page.locator(CARDS).count()).toBeGreaterThanOrEqual(10);
+    expect(await page.locator('.tickets-home .kv-screen-state').count()).toBe(0);
+    expect(await page.locator('.tickets-tab').count()).toBe(3);
+    allowFailedAnswers(app, 401);
   });
 
   it('edits a ticket and the same ticket changes', async () => {
@@ -111,9 +135,8 @@ describe('the help desk', () => {
   });
 
   it('comments with a picture, replaces the provisional comment, and takes a failing one off with its message', async () => {
-    const app = await openApp({ hash: COMMENTS });
+    const app = await openLoggedIn(COMMENTS, '.tickets-comment-item');
     const { page } = app;
-    await logIn(page, 'demo@example.com', 'demo1234');
     const items = page.locator('.tickets-comment-item');
     await expect.poll(() => items.count()).toBe(3);
     expect(await accessibility(page, '.tickets-comment')).toEqual([]);
@@ -135,7 +158,6 @@ describe('the help desk', () => {
     // Replaced by the reply, picture included.
     await expect.poll(() => items.last().locator('.tickets-comment-item__picture img').count()).toBe(1);
     expect(await items.count()).toBe(4);
-    await page.screenshot({ path: '/tmp/tickets-comments.png' });
 
     await page.locator('.tickets-comment-form__text input').fill('fail me');
     await page.locator('.tickets-comment-form__send').click();
@@ -146,8 +168,7 @@ describe('the help desk', () => {
   });
 
   it('shows backend text that carries a script as text, running nothing', async () => {
-    const { page } = await openApp({ hash: COMMENTS });
-    await logIn(page, 'demo@example.com', 'demo1234');
+    const { page } = await openLoggedIn(COMMENTS, '.tickets-comment-item');
     const items = page.locator('.tickets-comment-item');
     await expect.poll(() => items.count()).toBe(3);
     await expect.poll(() => items.last().locator('.tickets-comment-item__text b').textContent()).toBe('Still');
@@ -170,7 +191,6 @@ describe('the help desk', () => {
     await card.locator('.paper-ticket__more').click();
     await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).last().click();
     await page.locator('.tickets-quick-edit').waitFor();
-    await page.screenshot({ path: '/tmp/tickets-quick-edit.png' });
     await choose(page, '.tickets-quick-edit__priority ion-select', 3);
     await choose(page, '.tickets-quick-edit__department ion-select', 1);
     await choose(page, '.tickets-quick-edit__assignee ion-select', 2);
@@ -192,7 +212,6 @@ describe('the help desk', () => {
     await page.locator('.tickets-profile__blocked').click();
     const blocked = page.locator('.shell-modal[data-template="features/tickets/assets/templates/l1/modal/profile/blocked"]');
     await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer', 'Dana Demo']);
-    await page.screenshot({ path: '/tmp/tickets-blocked.png' });
     await blocked.locator('.tickets-blocked-user-item__more').last().click();
     await page.locator('.shell-popover__item:visible', { hasText: 'Unblock' }).last().click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to unblock all this user notes!');

@@ -1,12 +1,13 @@
-// Bundle of the Classified Ads feature: its home and tab pages, its modals, the advert, alert and
-// form elements, and its style sheet. The carousel's library comes with this bundle only.
+// Bundle of the Classified Ads feature: its home and tab pages, its modals and its style sheet.
+// The carousel's library comes with this bundle only.
 import { defineFeatureBundle } from '@/shell';
-import { Form2Clickwrap, Form2Location, Form2Pictures } from '@/shared/form2';
 import { Classifieds2HomeController } from './controllers/home';
-import { Classifieds2AlertController, Classifieds2BookmarkController, Classifieds2ListController, Classifieds2ShopController } from './controllers/pages';
+import { Classifieds2ListController } from './controllers/list';
+import { Classifieds2BookmarkController } from './controllers/bookmark';
+import { Classifieds2ShopController } from './controllers/shop';
+import { Classifieds2UpsertController } from './controllers/upsert';
+import { Classifieds2AlertController } from './controllers/alert';
 import { Classifieds2AdvertGroupController } from './controllers/advert-group';
-import AdvertList from './elements/AdvertList.vue';
-import AlertList from './elements/AlertList.vue';
 import css from './classifieds2.css?inline';
 
 defineFeatureBundle('classifieds2', {
@@ -18,13 +19,7 @@ defineFeatureBundle('classifieds2', {
     Classifieds2ShopController,
     Classifieds2AlertController,
     Classifieds2AdvertGroupController,
-  },
-  directives: {
-    'classifieds2-advert-list': AdvertList,
-    'classifieds2-alert-list': AlertList,
-    'classifieds2-clickwrap': Form2Clickwrap,
-    'classifieds2-location': Form2Location,
-    'classifieds2-pictures': Form2Pictures,
+    Classifieds2UpsertController,
   },
   css,
 });

@@ -1,20 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, Customer, Dialog, sanitizeHtml, starter, t, type Scope } from '@/shell';
+import { $rootScope, AUTH_EVENTS, createScope, Customer, Dialog, sanitizeHtml, starter, t, templates, type Scope } from '@/shell';
+import { modalEntries } from '@/shell/services/modal';
 import { fakeBackend } from '@/shell/testing/fake-backend';
-import { Classifieds2HomeController, type Classifieds2HomeScope } from './controllers/home';
-import {
-  Classifieds2AlertController,
-  Classifieds2ListController,
-  filterFields,
-  type Classifieds2AlertScope,
-  type Classifieds2ListScope,
-} from './controllers/pages';
-import { emptySearch, filtersToString, hasCriterias, priceRange } from './controllers/search';
-import type { SearchParams } from './services/classifieds2';
+import { Classifieds2HomeController, type AdvertModalScope, type Classifieds2HomeScope } from './controllers/home';
+import { Classifieds2ListController, filterFields, type Classifieds2ListScope } from './controllers/list';
+import { Classifieds2AlertController, type Classifieds2AlertScope } from './controllers/alert';
+import { Classifieds2BookmarkController } from './controllers/bookmark';
+import { Classifieds2ShopController } from './controllers/shop';
+import { emptySearch, filtersToString, hasCriterias, priceRange } from './services/search';
+import { ADVERT_TEMPLATE } from './services/feature';
+import type { Advert, SearchParams } from './services/classifieds2';
 import AlertList from './elements/AlertList.vue';
 import ListView from './assets/templates/l1/views/list.vue';
+import BookmarkView from './assets/templates/l1/views/bookmark.vue';
+import ShopView from './assets/templates/l1/views/shop.vue';
+import AlertView from './assets/templates/l1/views/alert.vue';
 
 const swipers = vi.hoisted(() => [] as { options: Record<string, any>; slideTo: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[]);
 vi.mock('swiper', () => ({
@@ -166,11 +168,24 @@ describe('the advert list', () => {
     expect(advert.is_bookmarked).toBe(false);
     expect(alert).toHaveBeenCalledWith('Error', 'This advert is no longer online.', 'OK', -1, 'classifieds2');
   });
+
+  it('shows one advert modal for two quick taps: the advert tapped last', async () => {
+    templates.put(ADVERT_TEMPLATE, { render: () => null });
+    const { parent } = await start();
+    const adverts = [{ ...ADVERT, id: 1, title: 'Lamp' }, { ...ADVERT, id: 2, title: 'Desk' }] as unknown as Advert[];
+    await Promise.all(adverts.map((advert) => parent.openAdvert(advert)));
+    const shown = modalEntries.filter((entry) => entry.key === ADVERT_TEMPLATE);
+    expect(shown.map((entry) => [entry.shown, (entry.scope as Scope<AdvertModalScope>).advert.title])).toEqual([[true, 'Desk']]);
+    parent.$destroy();
+    await flushPromises();
+    expect(modalEntries.filter((entry) => entry.key === ADVERT_TEMPLATE)).toHaveLength(0);
+  });
 });
 
 describe('the advert list page', () => {
   const box = (name: string) => defineComponent({ name, setup: (_p, { slots, attrs }) => () => h('div', { class: name, ...attrs }, slots.default?.()) });
-  const stubs = Object.fromEntries(['IonButton', 'IonCard', 'IonCardContent', 'IonIcon', 'KvHtml', 'KvRefresher', 'KvScreenState', 'KvInfiniteScroll', 'AdvertList'].map((n) => [n, box(n)]));
+  // The screen-state element is the real one: the empty texts are its empty slot.
+  const stubs = Object.fromEntries(['IonButton', 'IonCard', 'IonCardContent', 'IonIcon', 'IonSpinner', 'KvHtml', 'KvRefresher', 'KvInfiniteScroll', 'AdvertList'].map((n) => [n, box(n)]));
 
   it.each([
     ['an empty result with no criterion: the first text alone, no alert button', [], {}, { empty: true, hint: false, button: false }],
@@ -210,46 +225,75 @@ async function alertPage() {
 const tap = () => ({ stopPropagation: vi.fn() }) as unknown as Event & { stopPropagation: ReturnType<typeof vi.fn> };
 const failing = { status: 500, body: { success: false, message: 'Try again later.' } };
 
+describe('the member tabs', () => {
+  const box = (name: string) => defineComponent({ name, setup: (_p, { slots, attrs }) => () => h('div', { class: name, ...attrs }, slots.default?.()) });
+  const stubs = Object.fromEntries(['IonButton', 'IonIcon', 'IonSpinner', 'AdvertList', 'AlertList'].map((n) => [n, box(n)]));
+  const SESSION_ENDED = { status: 401, body: { success: false, message: 'Please log in again.' } };
+
+  it.each([
+    ['bookmarks', BookmarkView, 'Classifieds2BookmarkController', Classifieds2BookmarkController, 'GET classifieds2/mobile_bookmark/find-all', { collection: [ADVERT] }],
+    ['shop', ShopView, 'Classifieds2ShopController', Classifieds2ShopController, 'GET classifieds2/mobile_shop/find', { shop: { id: 1, name: 'Attic' }, collection: [ADVERT] }],
+    ['alerts', AlertView, 'Classifieds2AlertController', Classifieds2AlertController, ALERTS, { collection: ALERT_ROWS }],
+  ] as const)('%s: a session the backend ended shows the login state, and the tab loads again after the login', async (_label, view, name, controller, route, rows) => {
+    starter.controller(name, controller as never);
+    const backend = fakeBackend().on(route, SESSION_ENDED);
+    const login = vi.spyOn(Customer, 'loginModal').mockResolvedValue(undefined as never);
+    const page = mount(view, { props: { scope: home() }, global: { stubs, mocks: { t } } });
+    await flushPromises();
+    expect(page.find('.kv-screen-state--login').text()).toContain('Please log in again.');
+    await page.find('.kv-screen-state__login').trigger('click');
+    expect(login).toHaveBeenCalled();
+    backend.on(route, { body: { success: true, ...rows } });
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess);
+    await flushPromises();
+    expect(backend.seen(route)).toHaveLength(2);
+    expect(page.find('.kv-screen-state').exists()).toBe(false);
+    page.unmount();
+  });
+});
+
 describe('the alerts', () => {
   it('toggles the notification at once, rolls back on a failure, and takes no second tap meanwhile', async () => {
     const { backend, scope } = await alertPage();
     const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
-    const first = scope.collection[0]!;
+    const [first, second] = scope.collection!;
     backend.on(TOGGLE, failing);
     const event = tap();
-    const done = scope.toggleNotification(event, first);
-    expect(first.notification).toBe(false);
-    await scope.toggleNotification(tap(), first);
-    await done;
+    const done = scope.toggleNotification(event, first!);
+    expect(first!.notification).toBe(false);
+    await scope.toggleNotification(tap(), first!);
+    // Another alert's toggle is its own: it goes while the first one's runs.
+    const other = scope.toggleNotification(tap(), second!);
+    await Promise.all([done, other]);
     expect(event.stopPropagation).toHaveBeenCalled();
-    expect(first.notification).toBe(true);
-    expect(backend.seen(TOGGLE)).toHaveLength(1);
+    expect([first!.notification, second!.notification]).toEqual([true, false]);
+    expect(backend.seen(TOGGLE).map((r) => r.body)).toEqual([{ alert_id: 1, notification: false }, { alert_id: 2, notification: true }]);
     expect(alert).toHaveBeenCalledWith('Error', 'Try again later.', 'OK', -1, 'classifieds2');
 
     backend.on(TOGGLE, { body: { success: true } });
-    await scope.toggleNotification(new CustomEvent('ionChange', { detail: { checked: false } }), first);
-    expect([first.notification, backend.seen(TOGGLE)[1]!.body]).toEqual([false, { alert_id: 1, notification: false }]);
+    await scope.toggleNotification(new CustomEvent('ionChange', { detail: { checked: false } }), first!);
+    expect([first!.notification, backend.seen(TOGGLE)[2]!.body]).toEqual([false, { alert_id: 1, notification: false }]);
   });
 
   it('discards an alert at once, and puts it back in its place when the backend refuses', async () => {
     const { backend, scope } = await alertPage();
     vi.spyOn(Dialog, 'alert').mockResolvedValue();
-    const middle = scope.collection[1]!;
+    const middle = scope.collection![1]!;
     backend.on(DISCARD, failing);
     const done = scope.deleteAlert(tap(), middle);
-    expect(scope.collection.map((a) => a.id)).toEqual([1, 3]);
+    expect(scope.collection!.map((a) => a.id)).toEqual([1, 3]);
     await done;
-    expect(scope.collection.map((a) => a.id)).toEqual([1, 2, 3]);
+    expect(scope.collection!.map((a) => a.id)).toEqual([1, 2, 3]);
 
     backend.on(DISCARD, { body: { success: true } });
     await scope.deleteAlert(tap(), middle);
-    expect(scope.collection.map((a) => a.id)).toEqual([1, 3]);
+    expect(scope.collection!.map((a) => a.id)).toEqual([1, 3]);
     expect(backend.seen(DISCARD)[1]!.body).toEqual({ alert_id: 2 });
   });
 
   it("opens an alert's search in the list", async () => {
     const { scope, parent } = await alertPage();
-    scope.openSearch(scope.collection[1]!);
+    scope.openSearch(scope.collection![1]!);
     expect([parent.currentTab, { ...parent.search }]).toEqual(['list', { keywords: '', category_id: '', location: '', minPrice: '100', maxPrice: '300' }]);
   });
 
@@ -258,7 +302,7 @@ describe('the alerts', () => {
 
   it('shows per card the badge by counter, the calendar date and the price range when one is set', async () => {
     const { scope } = await alertPage();
-    const page = mount(AlertList, { props: { collection: scope.collection, scope }, global: { stubs, mocks: { t } } });
+    const page = mount(AlertList, { props: { collection: scope.collection!, scope }, global: { stubs, mocks: { t } } });
     const cards = page.findAll('.classifieds2-alert');
     expect(cards.map((c) => c.find('.classifieds2-alert__badge').exists() && c.find('.classifieds2-alert__badge').text())).toEqual(['1 new ad', '5 new ads', false]);
     expect(cards.map((c) => c.find('.classifieds2-alert__price').exists() && c.find('.classifieds2-alert__price').text())).toEqual([expect.stringMatching(/^€?50/), expect.stringContaining('\u00a0-\u00a0'), false]);

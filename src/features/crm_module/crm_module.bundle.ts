@@ -1,7 +1,9 @@
 // Bundle of the CRM feature: its service, controllers and templates. Its style
 // sheet is registered empty; the screens' own rules travel with the templates.
 import { defineFeatureBundle, starter } from '@/shell';
-import { CrmCompanyController, CrmFormListController, CrmHomeController } from './controllers/crm_module';
+import { CrmCompanyController } from './controllers/company-list';
+import { CrmFormListController } from './controllers/form-template';
+import { CrmHomeController } from './controllers/home';
 import { CRMModule } from './services/crm';
 import './crm_module.css';
 

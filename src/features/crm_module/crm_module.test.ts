@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { createScope, Customer, Nav, network, type CustomerRecord } from '@/shell';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { $rootScope, AUTH_EVENTS, createScope, Customer, Dialog, Nav, network, t, type CustomerRecord, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
-import {
-  CrmCompanyController,
-  CrmFormListController,
-  CrmHomeController,
-  FILL_UP_ROWS,
-  permissionFlags,
-  visibleForms,
-  type CrmCompanyScope,
-  type CrmFormListScope,
-  type CrmHomeScope,
-} from './controllers/crm_module';
+import { CrmCompanyController, type CrmCompanyScope } from './controllers/company-list';
+import { CrmFormListController, FILL_UP_ROWS, type CrmFormListScope } from './controllers/form-template';
+import { CrmHomeController, type CrmHomeScope } from './controllers/home';
 import { CRMModule, customerCopy } from './services/crm';
+import { permissionFlags, visibleForms } from './services/permissions';
+import HomeView from './assets/templates/l1/home.vue';
+import RowsView from './assets/templates/l1/form-template.vue';
 
 const COMPANIES = 'GET crmmodule/mobile_home/load-companies';
 const MAP = 'GET crmmodule/mobile_home/map';
@@ -24,14 +20,24 @@ const TEMPLATE = 'GET crmmodule/mobile_vuviriz/load-template/value_id/9/vuviriz_
 
 const customer: CustomerRecord = { id: 1, firstname: 'Dana', lastname: 'Demo', nickname: 'dana', email: 'd@x.test', image: '', staff: { crm: true } };
 const row = (id: string, name = `n${id}`) => ({ id, name: { value: name } });
+const unauthorised = { status: 401, body: { success: false, message: 'Please log in first.' } };
+const logIn = () => $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, customer);
 
 const live: Array<{ $destroy(): void }> = [];
 afterEach(() => {
   live.splice(0).forEach((scope) => scope.$destroy());
+  network.setForTest(true);
   vi.useRealTimers();
   vi.restoreAllMocks();
   Object.assign(CRMModule, { value_id: null, company_id: null, form_id: null, templateId: null });
 });
+
+// The UI kit's elements as plain boxes: what is under test is the screens' own markup and the screen state.
+const box = (name: string) => defineComponent({ name, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
+const stubs = Object.fromEntries(
+  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonCard', 'IonCardHeader', 'IonCardTitle', 'IonButton', 'IonIcon', 'IonInput', 'IonSpinner', 'KvBackButton', 'KvHtml', 'KvInfiniteScroll'].map((n) => [n, box(n)]),
+);
+const render = <S extends object>(view: object, scope: Scope<S>) => mount(view, { props: { scope }, global: { stubs, mocks: { t } } });
 
 function start<S extends object>(controller: (scope: never, params: Record<string, string>) => void, params: Record<string, string>) {
   const scope = createScope<S>();
@@ -57,19 +63,35 @@ describe('the company list', () => {
   it('lists several companies and enters the chosen one, keeping the list behind it; reloads when back on line', async () => {
     const backend = fakeBackend()
       .on(COMPANIES, { body: { success: true, companies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] } })
-      .on(MAP, { status: 500, body: { success: false, message: 'down' } });
+      .on(MAP, { body: { success: true } });
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     const scope = start<CrmCompanyScope>(CrmCompanyController, { value_id: '9' });
     await flushPromises();
     expect(go).not.toHaveBeenCalled();
-    await scope.choose(scope.companies[1]);
-    // A failed map still enters: the forms screen then maps again for its company_id.
-    expect(go).toHaveBeenCalledWith('crmmodule-home', { value_id: '9', company_id: 2 }, { removeBehind: false });
+    // A second tap while the first company is being recorded does nothing.
+    await Promise.all([scope.choose(scope.companies![1]), scope.choose(scope.companies![0])]);
+    expect(backend.seen(MAP).map((r) => r.query.company_id)).toEqual(['2']);
+    expect(go.mock.calls).toEqual([['crmmodule-home', { value_id: '9', company_id: 2 }, { removeBehind: false }]]);
     network.setForTest(false);
     network.setForTest(true);
     await flushPromises();
     expect(backend.seen(COMPANIES)).toHaveLength(2);
     expect(backend.seen(COMPANIES).every((r) => r.cache === 'no-store')).toBe(true);
+  });
+
+  it("alerts the backend's message when the company cannot be recorded, and stays with the company recorded before", async () => {
+    fakeBackend()
+      .on(COMPANIES, { body: { success: true, companies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] } })
+      .on(MAP, { status: 403, body: { success: false, message: 'You are not a member of this company.' } });
+    const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    CRMModule.company_id = '1';
+    const scope = start<CrmCompanyScope>(CrmCompanyController, { value_id: '9' });
+    await flushPromises();
+    expect(await scope.choose(scope.companies![1])).toBeUndefined();
+    expect(go).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Error!', 'You are not a member of this company.', 'OK', -1, 'crmmodule');
+    expect(CRMModule.company_id).toBe('1');
   });
 
   it('shows no company for an empty answer', async () => {
@@ -114,9 +136,8 @@ describe('the forms screen', () => {
     expect(order.indexOf('map')).toBe(0);
     expect(backend.seen(MAP)).toHaveLength(1);
     expect(CRMModule.company_id).toBe('2');
-    expect(scope.visible.map((f) => [f.name, f.templateId])).toEqual([['C', 0], ['A', 2]]);
-    expect(scope.noAccess).toBe(false);
-    scope.open(scope.visible[1]);
+    expect(scope.visible().map((f) => [f.name, f.templateId])).toEqual([['C', 0], ['A', 2]]);
+    scope.open(scope.visible()[1]);
     expect(go).toHaveBeenCalledWith('vuvirizform-data', { value_id: '9', form_id: 303, templateId: 2 });
   });
 
@@ -135,36 +156,63 @@ describe('the forms screen', () => {
     await flushPromises();
     expect(sentBeforeMap).toEqual([]);
     expect(backend.seen(MAP)).toHaveLength(1);
-    expect(scope.visible.map((f) => f.name)).toEqual(['C']);
+    expect(scope.visible().map((f) => f.name)).toEqual(['C']);
   });
 
-  it('says there is no access when the permission record is null or its request failed', async () => {
+  it('counts a null permission record and a failed permission request as no access, without an error', async () => {
     for (const answer of [{ body: null }, { status: 500, body: { success: false, message: 'x' } }]) {
       plan().on(PERMISSIONS, answer);
       vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
       CRMModule.company_id = '2';
       const scope = start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
       await flushPromises();
-      expect(scope.noAccess).toBe(true);
+      expect([scope.forms.loaded, scope.permissions.loaded, scope.permissions.error, scope.visible()]).toEqual([true, true, null, []]);
     }
   });
 
-  it('logged out, loads nothing until a login; a closed login shows the logged-out line', async () => {
-    const backend = plan();
+  it("shows the spinner until the permission record has settled, then the no-access line for a null record", async () => {
+    let settle: () => void = () => undefined;
+    plan().on(PERMISSIONS, () => new Promise((resolve) => (settle = () => resolve({ body: null }))));
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+    CRMModule.company_id = '2';
+    const page = render(HomeView, start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' }));
+    await flushPromises();
+    expect([page.findAll('.kv-screen-state--loading').length, page.text()]).toEqual([1, '']);
+    settle();
+    await flushPromises();
+    expect(page.findAll('.kv-screen-state').map((el) => el.text())).toEqual(["Sorry!!! You don't have access."]);
+    expect(page.findAll('.crm-form')).toHaveLength(0);
+  });
+
+  it('asks a visitor to log in, and loads the forms and the permission record after the login', async () => {
+    let loggedIn = false;
+    const backend = fakeBackend()
+      .on(FORMS, () => (loggedIn ? { body: { success: true, forms: [{ id: 301, name: 'C' }] } } : unauthorised))
+      .on(PERMISSIONS, () => (loggedIn ? { body: { '301': ['View'] } } : unauthorised));
     vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(false);
     const modal = vi.spyOn(Customer, 'loginModal').mockResolvedValue();
     CRMModule.company_id = '2';
     const scope = start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
     await flushPromises();
-    expect(backend.requests).toEqual([]);
-    const [, , , afterClose] = modal.mock.calls[0];
-    afterClose!();
-    expect(scope.logged_out).toBe(true);
-    scope.login();
-    const [, afterLogin] = modal.mock.calls[1];
-    afterLogin!(customer);
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect([scope.forms.needsLogin, scope.permissions.needsLogin, scope.forms.error]).toEqual([true, true, 'Please log in first.']);
+    loggedIn = true;
+    logIn();
     await flushPromises();
-    expect([scope.logged_out, backend.seen(FORMS).length, backend.seen(PERMISSIONS).length]).toEqual([false, 1, 1]);
+    expect([backend.seen(FORMS).length, backend.seen(PERMISSIONS).length]).toEqual([2, 2]);
+    expect(scope.visible().map((f) => f.name)).toEqual(['C']);
+  });
+
+  it('loads the forms again when back on line, not the permission record', async () => {
+    const backend = plan();
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+    CRMModule.company_id = '2';
+    start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
+    await flushPromises();
+    network.setForTest(false);
+    network.setForTest(true);
+    await flushPromises();
+    expect([backend.seen(FORMS).length, backend.seen(PERMISSIONS).length]).toEqual([2, 1]);
   });
 });
 
@@ -216,6 +264,8 @@ describe('the rows screen', () => {
     await flushPromises();
     scope.searchChanged('ann');
     scope.doSearch();
+    // The rows held go at once: the loading state shows, not the rows of the old search.
+    expect([scope.vuviriz_data, scope.is_loading]).toEqual([[], true]);
     await flushPromises();
     expect(scope.vuviriz_data.map((r) => r.id)).toEqual(['s1']);
     scope.clearSearch();
@@ -225,6 +275,40 @@ describe('the rows screen', () => {
     await flushPromises();
     expect(backend.seen(ROWS).map((r) => [r.query.offset, r.query.search_txt])).toEqual([['0', ''], ['0', 'ann'], ['0', ''], ['10', '']]);
     expect(scope.vuviriz_data).toHaveLength(20);
+  });
+
+  it('back on line, appends the page after the rows held also once the list had ended', async () => {
+    let stored = 3;
+    const { backend, scope } = rowsScreen((q) => page(Number(q.offset), Math.max(0, stored - Number(q.offset))));
+    await flushPromises();
+    await scope.list.more();
+    expect([scope.vuviriz_data.length, scope.list.hasMore]).toEqual([3, false]);
+    stored = 5;
+    network.setForTest(false);
+    network.setForTest(true);
+    await flushPromises();
+    expect(backend.seen(ROWS).map((r) => r.query.offset)).toEqual(['0', '3', '3']);
+    expect(scope.vuviriz_data.map((r) => r.id)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+  });
+
+  it('shows a visitor the login, and draws the rows with the Add button once logged in', async () => {
+    let loggedIn = false;
+    const backend = fakeBackend()
+      .on(ROWS, () => (loggedIn ? { body: { success: true, data: page(0, 2) } } : unauthorised))
+      .on(PERMISSIONS, () => (loggedIn ? { body: { '301': ['Create'] } } : unauthorised))
+      .on(TEMPLATE, () => (loggedIn ? { text: '<div data-row></div>' } : unauthorised));
+    const scope = start<CrmFormListScope>(CrmFormListController, { value_id: '9', form_id: '301', templateId: '0' });
+    const view = render(RowsView, scope);
+    await flushPromises();
+    expect([scope.template.needsLogin, scope.list.needsLogin, scope.per.create]).toEqual([true, true, false]);
+    // The row template and the rows both need the login: one state says so.
+    expect(view.findAll('.kv-screen-state').map((el) => [el.classes('kv-screen-state--login'), el.text()])).toEqual([[true, 'Please log in first.Log in']]);
+    loggedIn = true;
+    logIn();
+    await flushPromises();
+    expect(view.findAll('.kv-screen-state')).toHaveLength(0);
+    expect(backend.requests.map((r) => r.path.split('/')[2])).toEqual(['load-form-data', 'load-template', 'get-permissions', 'load-form-data', 'load-template', 'get-permissions']);
+    expect([scope.template.loaded, scope.vuviriz_data.length, scope.per.create]).toEqual([true, 2, true]);
   });
 
   it('drops a page asked for while one runs, so no row comes twice', async () => {

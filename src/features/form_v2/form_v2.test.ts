@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, Customer, Dialog, t, type Scope } from '@/shell';
+import { $rootScope, AUTH_EVENTS, createScope, Customer, Dialog, t, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import { Form2HomeController, type Form2HomeScope } from './controllers/form_v2';
 import Home from './assets/templates/l1/home.vue';
@@ -39,27 +39,27 @@ describe('the form home screen', () => {
     expect(backend.seen(SUBMIT)).toHaveLength(0);
 
     backend.on(SUBMIT, { body: { success: true, message: 'Thanks for your answers.' } });
-    scope.fields[0]!.value = 'Zoë';
-    scope.fields[1]!.value = true;
+    scope.fields()[0]!.value = 'Zoë';
+    scope.fields()[1]!.value = true;
     await scope.submit();
     expect(backend.seen(SUBMIT)[0]!.body).toEqual({ fields: [{ field_id: 'name', value: 'Zoë' }, { field_id: 'news', value: true }] });
     expect(alert).toHaveBeenLastCalledWith('Thanks!', 'Thanks for your answers.', 'OK', 2350, 'form2');
-    expect(scope.fields.map((f) => f.value)).toEqual(['', false]);
+    expect(scope.fields().map((f) => f.value)).toEqual(['', false]);
   });
 
   it('keeps the answers when the backend refuses them', async () => {
     const { backend, scope } = await start(false, false);
     backend.on(SUBMIT, { status: 400, body: { success: false, message: 'Name: this value is not valid.' } });
     const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
-    scope.fields[0]!.value = 'x';
+    scope.fields()[0]!.value = 'x';
     await scope.submit();
     expect(alert).toHaveBeenCalledWith('Error', 'Name: this value is not valid.', 'OK', -1, 'form2');
-    expect(scope.fields[0]!.value).toBe('x');
+    expect(scope.fields()[0]!.value).toBe('x');
   });
 
   const box = (name: string) => defineComponent({ name, inheritAttrs: true, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
   const stubs = Object.fromEntries(
-    ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonItem', 'IonLabel', 'IonList', 'IonCard', 'KvBackButton', 'KvScreenState', 'kv-page-background', 'Form2Form'].map((n) => [n, box(n)]),
+    ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonItem', 'IonLabel', 'IonList', 'IonCard', 'IonSpinner', 'KvBackButton', 'kv-page-background', 'Form2Form'].map((n) => [n, box(n)]),
   );
 
   it.each([
@@ -75,5 +75,21 @@ describe('the form home screen', () => {
     expect(page.find('.form2-tabs').exists()).toBe(shown.tabs);
     expect(page.text().includes('Your history is empty!')).toBe(shown.empty);
     expect(scope.currentTab).toBe(shown.tabs ? 'history' : 'form');
+  });
+
+  it('shows the login state when the backend ended the session, and the history once logged in again', async () => {
+    const { backend, scope } = await start(true, true);
+    backend.on(HISTORY, { status: 401, body: { success: false, message: 'Please log in again.' } });
+    scope.setTab('history');
+    await flushPromises();
+    const page = mount(Home, { props: { scope: scope as Scope<Form2HomeScope> }, global: { stubs, mocks: { t } } });
+    expect(page.find('.kv-screen-state--login').text()).toContain('Please log in again.');
+    backend.on(HISTORY, { body: { success: true, history: [{ timestamp: 1798700000, fields: [{ field_id: 'name', type: 'text', label: 'Name', value: 'Zoë' }] }] } });
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess);
+    await flushPromises();
+    // One load again, not one from the screen and one from the login state.
+    expect(backend.seen(HISTORY)).toHaveLength(2);
+    expect(page.findAll('.form2-history__entry')).toHaveLength(1);
+    expect(page.find('.kv-screen-state').exists()).toBe(false);
   });
 });

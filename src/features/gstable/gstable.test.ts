@@ -38,7 +38,7 @@ describe('the look settings', () => {
 
 const box = (name: string) => defineComponent({ name, inheritAttrs: true, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
 const stubs = Object.fromEntries(
-  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonList', 'IonItem', 'IonLabel', 'IonButton', 'IonIcon', 'KvBackButton', 'KvScreenState', 'kv-page-background'].map((n) => [n, box(n)]),
+  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonList', 'IonItem', 'IonLabel', 'IonButton', 'IonIcon', 'KvBackButton', 'kv-page-background'].map((n) => [n, box(n)]),
 );
 
 const FIND = 'GET gstable/mobile_view/find';

@@ -3,10 +3,11 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { $rootScope, Customer, Dialog, Picture, registerTemplates, type Scope } from '@/shell';
 import { fakeBackend, type FakeBackend, type PlannedReply } from '@/shell/testing/fake-backend';
-import type { CommentRecord } from '@/shared/threads';
+import { HISTORY_FILL_MS, type CommentRecord } from '@/shared/threads';
+import { modalEntries } from '@/shell/services/modal';
 import { Task, TASK_EVENTS } from './services/task';
 import { TaskPage } from './services/task-page';
-import { HISTORY_DELAY_MS, TaskUtils, type TaskModalScope } from './services/task-utils';
+import { TaskUtils, type TaskModalScope } from './services/task-utils';
 import { TaskCommentController, type CommentPage, type TaskCommentScope } from './controllers/comment';
 import { TaskEditCommentController, type TaskEditCommentScope } from './controllers/comment-edit';
 import CommentList from './elements/comment-list.vue';
@@ -108,7 +109,7 @@ describe('the comment screen', () => {
       history: [],
       author: { firstname: 'Dana', lastname: 'Demo', nickname: 'dana', image: '' },
     });
-    expect([scope.isSending, card.commentCount]).toEqual([true, 2]);
+    expect([scope.sendComment.running, card.commentCount]).toEqual([true, 2]);
     expect(backend.seen(SEND)[0].body).toEqual({ pageId: 28, commentId: null, form: { text: 'first <i>line</i>\r\nsecond', date: 1_767_000_101, picture: 'data:image/png;base64,AA==' } });
     // A second tap while it is on its way sends nothing.
     await scope.sendComment();
@@ -116,7 +117,7 @@ describe('the comment screen', () => {
     await sending;
     await vi.runAllTimersAsync();
     expect(backend.seen(SEND)).toHaveLength(1);
-    expect([card.comments.map((c) => c.id), card.commentCount, scope.isSending, scope.form.text, scope.form.picture]).toEqual([[1, 2, 3], 3, false, '', null]);
+    expect([card.comments.map((c) => c.id), card.commentCount, scope.sendComment.running, scope.form.text, scope.form.picture]).toEqual([[1, 2, 3], 3, false, '', null]);
   });
 
   // The provisional comment goes by identity: the thread may have changed while it was on its way.
@@ -149,7 +150,7 @@ describe('the comment screen', () => {
     await sending;
     expect(card.comments.map((c) => c.id)).toEqual(after);
     expect(alerts).toEqual([['Error', 'Comment rejected', 'OK', -1, 'socialnetworks']]);
-    expect([scope.form.text, scope.form.picture, scope.isSending]).toEqual(['mine', 'data:image/png;base64,AA==', false]);
+    expect([scope.form.text, scope.form.picture, scope.sendComment.running]).toEqual(['mine', 'data:image/png;base64,AA==', false]);
   });
 
   it('a reply with success false is a failure too', async () => {
@@ -208,18 +209,6 @@ describe('the comment screen', () => {
     expect([card.comments.map((c) => c.id), card.commentCount]).toEqual([[7], 1]);
   });
 
-  it("scrolls to the end 200 ms after the list is drawn", async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    fakeBackend();
-    const scope = thread(page());
-    const scrolled = vi.fn();
-    scope.setScrollHandle({ scrollToBottom: scrolled });
-    scope.listDidRender();
-    await vi.advanceTimersByTimeAsync(199);
-    expect(scrolled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(scrolled).toHaveBeenCalledOnce();
-  });
 });
 
 describe('the comment actions', () => {
@@ -274,19 +263,29 @@ describe('the comment actions', () => {
 });
 
 describe('the comment list and item', () => {
-  const mountList = (card: CommentPage) => {
+  const mountList = (card: CommentPage, scope = thread(card)) => {
     fakeBackend();
-    return mount(CommentList, { props: { scope: thread(card) } });
+    return mount(CommentList, { props: { scope } });
   };
 
-  it('invites the first comment on an empty thread, and the first comment sent replaces the invitation', async () => {
+  it('invites the first comment on an empty thread, the first comment sent replaces the invitation, and each drawing scrolls to the end 200 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const card = page([]);
-    const list = mountList(card);
+    fakeBackend();
+    const scope = thread(card);
+    const scrolled = vi.spyOn(scope.scroll, 'toBottom');
+    const list = mountList(card, scope);
     expect(list.find('.task-comment-list__empty').text()).toBe('Be the first to comment.');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(scrolled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scrolled).toHaveBeenCalledOnce();
     card.comments.push(comment(1));
     await nextTick();
     expect(list.find('.task-comment-list__empty').exists()).toBe(false);
     expect(list.findAll('.task-comment-item')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(scrolled).toHaveBeenCalledTimes(2);
   });
 
   it('shows HTML text through the sanitiser, a blocked comment as its notice in italics, and the picture in the comment gallery', async () => {
@@ -312,12 +311,12 @@ describe('the comment edit screen', () => {
   }
 
   it.each([
-    ['one<br>two<br/>three<br />four<br >five', '', 'one\ntwo\nthree\nfour\nfive', ''],
+    ['one<br>two<br/>three<br />four<br >five', '', 'one\ntwo\nthree\nfour\nfive', null],
     ['kept<BR>as is', '/task/a.png', 'kept<BR>as is', '/task/a.png'],
   ])('opens %j with picture %j as the text %j and picture %j', (text, image, editable, picture) => {
     fakeBackend();
     const scope = edit(comment(3, { text, image }));
-    expect([scope.pageTitle, scope.form]).toEqual(['Edit comment', { text: editable, picture, date: '' }]);
+    expect(scope.form).toEqual({ text: editable, picture, date: null });
   });
 
   it('saves with the comment id and hands the new thread to the open comment screen, then closes', async () => {
@@ -341,29 +340,31 @@ describe('the comment edit screen', () => {
     await scope.sendComment();
     expect(alerts).toEqual([['Error', 'Only its author can change a comment.', 'OK', -1, 'task']]);
     expect(scope.close).not.toHaveBeenCalled();
-    expect(scope.isSending).toBe(false);
+    expect(scope.sendComment.running).toBe(false);
   });
 });
 
 describe('the comment history screen', () => {
   registerTemplates({ './l1/modal/comment/history.vue': { default: defineComponent(() => () => h('div')) } }, 'features/task/assets/templates/', './');
 
-  it('gets its content 500 ms after it shows and announces it, also when it was closed before', async () => {
+  it("opens from the comment's actions, gets its content 500 ms after it shows and announces it, also when it was closed before", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await logIn(fakeBackend());
     const ready = vi.fn();
     const off = $rootScope.$on(TASK_EVENTS.modalReady, ready);
     const c = comment(2, { history: [{ date: 1, text: 'old', image: '' }] });
-    await TaskUtils.showCommentHistoryModal(c);
-    const modal = TaskUtils._showPostHistoryModal!;
-    expect(modal.scope).toMatchObject({ modalReady: false });
+    const scope = thread(page([c]));
+    await scope.commentActions(c).find((item) => item.label === 'Edit history')!.click();
+    const [modal] = modalEntries.filter((m) => m.key === 'features/task/assets/templates/l1/modal/comment/history');
+    expect([modal.scope, modal.animation]).toMatchObject([{ modalReady: false }, 'slide-in-right-left']);
     (modal.scope as unknown as TaskModalScope).close();
-    await vi.advanceTimersByTimeAsync(HISTORY_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(HISTORY_FILL_MS - 1);
     expect(ready).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(modal.scope).toMatchObject({ modalReady: true, comment: c });
-    expect([ready.mock.calls.length, modal.isShown()]).toEqual([1, false]);
+    expect([ready.mock.calls.length, modal.shown]).toEqual([1, false]);
     off();
-    await modal.remove();
+    scope.$destroy();
   });
 });
 

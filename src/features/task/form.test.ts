@@ -4,7 +4,6 @@ import { $rootScope, $translate, Customer, Dialog, Nav, type CustomerRecord, typ
 import { fakeBackend, type PlannedReply, type SeenRequest } from '@/shell/testing/fake-backend';
 import { FormFieldView, decodePayload, fieldVisibility, isFieldReadOnly, type FormField, type FormSection, type RuleContext } from '@/shared/forms';
 import { Task, type TaskMember } from './services/task';
-import { TaskUtils } from './services/task-utils';
 import { TaskFormController, type TaskFormScope } from './controllers/form';
 
 vi.mock('@/shell/device/device-info', () => ({ deviceInfo: async () => ({ platform: 'ios', osVersion: '17' }) }));
@@ -185,8 +184,6 @@ describe('saving and sending the task form', () => {
   it('SAVE then SEND stores one row: the first save accepts the task, the send completes it and goes home without the details', async () => {
     const { backend, rows } = formsBackend();
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
-    const hide = vi.fn().mockResolvedValue(undefined);
-    TaskUtils._showFormModal = { hide } as unknown as ShellModal;
     const scope = await openForm();
     scope.formData.site = 'North depot';
 
@@ -204,7 +201,7 @@ describe('saving and sending the task form', () => {
     expect(scope.page_info?.member).toMatchObject({ form_row_key: 'row-1', is_accepted: '1', is_completed: '1' });
     expect(alerts.at(-1)).toEqual(['', 'You completed this task.']);
     expect(go).toHaveBeenCalledWith('task-home', { value_id: '101' }, { removeBehind: true });
-    expect(hide).toHaveBeenCalled();
+    expect(scope.close).toHaveBeenCalled();
     expect(scope.actions()).toBeNull();
   });
 
@@ -267,9 +264,9 @@ describe('the privacy policy of the task form', () => {
     const { POLICY_TEMPLATE } = await import('./controllers/form');
     expect(templates.has(POLICY_TEMPLATE)).toBe(true);
     const keys: string[] = [];
-    vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (key) => {
+    vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (key, options) => {
       keys.push(key);
-      return { show: async () => undefined, hide: async () => undefined, remove: async () => undefined, isShown: () => true } as ShellModal;
+      return { scope: options!.scope!, show: async () => undefined, hide: async () => undefined, remove: async () => undefined, isShown: () => true } as ShellModal;
     });
     formsBackend();
     const scope = await openForm();

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { $rootScope, Customer, Dialog, Loader, Nav, type CustomerRecord, type Scope } from '@/shell';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { $rootScope, Customer, Dialog, Loader, Nav, starter, type CustomerRecord, type Scope } from '@/shell';
 import { fakeBackend, type PlannedReply, type SeenRequest } from '@/shell/testing/fake-backend';
 import { Task, TASK_EVENTS, type TaskPageRecord } from './services/task';
-import { TaskUtils } from './services/task-utils';
 import { TaskSearchController, type TaskSearchScope } from './controllers/search';
+import type { SearchModalValues, TaskModalScope } from './services/task-utils';
+import SearchView from './assets/templates/l1/modal/search.vue';
 
 const SEARCH = 'GET task/mobile_task/search';
 const ASSIGN = 'POST task/mobile_task/assign';
@@ -41,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   unlisten();
   vi.restoreAllMocks();
-  TaskUtils._showSearchModal = null;
 });
 
 /** The modal's scope as the opener makes it, with the controller run on it. */
@@ -140,14 +141,14 @@ describe('the task page search', () => {
     expect(heard[1]).toEqual({ selected_page_id: 0, selected_page_info: {} });
   });
 
-  it('pages by the number held, titles the lists, and shows "No items found" only after an empty reply', async () => {
+  it('pages by the number held and titles the lists', async () => {
     const backend = fakeBackend().on(SEARCH, (request) => (request.query.searchedText === 'none' ? pages([]) : pages(request.query.offset === '0' ? [page(1), page(2)] : [page(3)], 3)));
     Task.setSettings({ isAdmin: false });
     const scope = modal('page', [], 0);
     // A member sees the title for taking a task before the first reply.
     expect(scope.modalTitle).toBe('Assign task');
     await flushPromises();
-    expect([scope.modalTitle, scope.hasMore, scope.showNoItems()]).toEqual(['Select Task', true, false]);
+    expect([scope.modalTitle, scope.hasMore]).toEqual(['Select Task', true]);
     await scope.loadMore();
     expect([scope.task_collection.length, scope.hasMore]).toEqual([3, false]);
     expect(backend.seen(SEARCH).map((r) => r.query)).toEqual([
@@ -156,19 +157,23 @@ describe('the task page search', () => {
     ]);
     scope.searchText = 'none';
     await scope.search();
-    expect([scope.list_title, scope.showNoItems(), scope.showBottomBar()]).toEqual(['Searched Task', true, false]);
+    expect([scope.list_title, scope.isSearched, scope.task_collection, scope.showBottomBar()]).toEqual(['Searched Task', true, [], false]);
     scope.searchText = '';
     await scope.search();
     expect(scope.list_title).toBe('All Task');
   });
 
-  it('says why a search failed, without "No items found"', async () => {
-    fakeBackend().on(SEARCH, { status: 500, body: { message: 'Search is down' } });
+  it('says why a search failed, keeps the reason on the screen, and searches again on retry', async () => {
+    let fail = true;
+    fakeBackend().on(SEARCH, () => (fail ? { status: 500, body: { message: 'Search is down' } } : pages([page(4)])));
     const scope = modal('page', [], 0);
     await flushPromises();
-    expect(alerts).toEqual([['Error!', 'Search is down', 'OK', -1, 'task']]);
-    expect([scope.showNoItems(), scope.isLoading, Loader.isShown()]).toEqual([false, false, false]);
+    expect([scope.list.error, scope.isSearched, scope.list.loading, Loader.isShown(), alerts]).toEqual(['Search is down', false, false, false, [['Error!', 'Search is down', 'OK', -1, 'task']]]);
+    fail = false;
+    await scope.list.retry();
+    expect([scope.list.error, scope.task_collection.map((p) => p.page_id)]).toEqual([null, [4]]);
   });
+
 });
 
 describe('self assignment', () => {
@@ -201,14 +206,53 @@ describe('opening an assignment from the search', () => {
     ['all_task', { task_collection: [{ page_id: 9, member_id: 44, title: 'T', begin_datetime: 0, member_name: 'M', status: 'accepted' }], total: 1 }, (s: TaskSearchScope) => s.openTaskInfo(0)],
   ])('%s: hides the modal and opens the details of that assignment', async (searchFor, body, tap) => {
     fakeBackend().on(SEARCH, { body });
-    const hide = vi.fn(async () => undefined);
-    TaskUtils._showSearchModal = { hide } as never;
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     const scope = modal(searchFor, [], 9);
     await flushPromises();
     expect(scope.showBottomBar()).toBe(false);
     await tap(scope);
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('task-details', { value_id: '101', page_id: 9, task_id: 44 });
+  });
+});
+
+// The UI kit's elements as plain boxes: what is under test is the modal's own markup around the screen state.
+describe('the search modal markup', () => {
+  const box = (name: string) => defineComponent({ name, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
+  const stubs = Object.fromEntries(['IonContent', 'IonToolbar', 'IonFooter', 'IonButton', 'IonIcon', 'IonSpinner', 'KvModalHeader', 'KvInfiniteScroll'].map((n) => [n, box(n)]));
+  starter.controller('TaskSearchController', TaskSearchController);
+
+  async function render(reply: (request: SeenRequest) => PlannedReply | Promise<PlannedReply>) {
+    fakeBackend().on(SEARCH, reply);
+    const scope = $rootScope.$new<SearchModalValues & TaskModalScope>();
+    Object.assign(scope, { searchFor: 'page', pre_selection: [], id: 0, close: () => undefined });
+    const view = mount(SearchView, { props: { scope }, global: { stubs } });
+    await flushPromises();
+    return view;
+  }
+
+  it.each([
+    ['an empty reply', (): PlannedReply => ({ body: { task_collection: [], total: 0 } }), ['.task-search__empty'], 'No items found'],
+    ['a failed search', (): PlannedReply => ({ status: 500, body: { message: 'Search is down' } }), ['.kv-screen-state--error'], 'Search is down'],
+    ['a search still under way', () => new Promise<PlannedReply>(() => undefined), ['.kv-screen-state--loading'], ''],
+  ])('after %s shows one state: %j', async (_case, reply, shown, text) => {
+    const view = await render(reply);
+    const states = ['.task-search__empty', '.kv-screen-state--error', '.kv-screen-state--loading'].filter((selector) => view.find(selector).exists());
+    expect(states).toEqual(shown);
+    expect(view.find('.kv-screen-state').text()).toContain(text);
+    view.unmount();
+  });
+
+  it('shows no rows of the search before while a new one loads', async () => {
+    let answer: (reply: PlannedReply) => void = () => {};
+    const view = await render((request) => (request.query.searchedText === '' ? { body: { task_collection: [page(1)], total: 1 } } : new Promise<PlannedReply>((resolve) => (answer = resolve))));
+    expect(view.findAll('.task-search__page')).toHaveLength(1);
+    await view.find('.task-search__input').setValue('x');
+    await view.find('form').trigger('submit');
+    expect([view.findAll('.task-search__page').length, view.find('.kv-screen-state--loading').exists()]).toEqual([0, true]);
+    answer({ body: { task_collection: [page(2), page(3)], total: 2 } });
+    await flushPromises();
+    expect(view.findAll('.task-search__page').map((row) => row.attributes('data-page-id'))).toEqual(['2', '3']);
+    view.unmount();
   });
 });

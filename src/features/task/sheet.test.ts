@@ -1,12 +1,17 @@
 /// <reference types="node" />
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const css = readFileSync(resolve(here, 'task.css'), 'utf8');
-const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
+const stripComments = (sheet: string) => sheet.replace(/\/\*[\s\S]*?\*\//g, '');
+
+// task.css joins the sections of styles/ with @import; the bundler inlines them in this order.
+const main = stripComments(readFileSync(resolve(here, 'task.css'), 'utf8'));
+const imports = [...main.matchAll(/@import\s+['"]([^'"]+)['"]\s*;/g)].map((m) => m[1]!);
+const sections = imports.map((path) => ({ path, text: stripComments(readFileSync(resolve(here, path), 'utf8')) }));
+const withoutComments = sections.map((section) => section.text).join('\n');
 
 /** The selectors of every style rule, at-rules left out. */
 function selectors(sheet: string): string[] {
@@ -20,6 +25,12 @@ function selectors(sheet: string): string[] {
 }
 
 describe('the task style sheet', () => {
+  it('is the sections of styles/, each joined once, and nothing besides', () => {
+    expect(main.replace(/@import\s+['"][^'"]+['"]\s*;/g, '').trim()).toBe('');
+    expect([...imports].sort()).toEqual(readdirSync(resolve(here, 'styles')).map((file) => `./styles/${file}`).sort());
+    expect(new Set(imports).size).toBe(imports.length);
+  });
+
   it('keeps every rule inside the feature root', () => {
     const all = selectors(withoutComments);
     expect(all.length).toBeGreaterThan(50);
@@ -27,11 +38,11 @@ describe('the task style sheet', () => {
   });
 
   it('loads its font and pictures from files it ships, never from another site', () => {
-    const urls = [...withoutComments.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]);
-    expect(urls.some((u) => u.includes('poppins-latin-300-normal.woff2'))).toBe(true);
-    expect(urls.filter((u) => /^(https?:)?\/\//.test(u))).toEqual([]);
+    const urls = sections.flatMap(({ path, text }) => [...text.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => ({ url: m[1]!, from: dirname(resolve(here, path)) })));
+    expect(urls.some(({ url }) => url.includes('poppins-latin-300-normal.woff2'))).toBe(true);
+    expect(urls.filter(({ url }) => /^(https?:)?\/\//.test(url))).toEqual([]);
     expect(withoutComments).not.toMatch(/@import/);
-    const missing = urls.filter((u) => !existsSync(u.startsWith('@') ? resolve(here, '../../../node_modules', u) : resolve(here, u)));
+    const missing = urls.filter(({ url, from }) => !existsSync(url.startsWith('@') ? resolve(here, '../../../node_modules', url) : resolve(from, url)));
     expect(missing).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// Bundle of the Task feature: its screens, the task card, its services and its style sheet.
+// Bundle of the Task feature: its screens, its services and its style sheet.
 import { defineFeatureBundle } from '@/shell';
 import { TaskHomeController } from './controllers/home';
 import { TaskDashboardController } from './controllers/dashboard';
@@ -11,15 +11,9 @@ import { TaskProfileController } from './controllers/profile';
 import { TaskFormController } from './controllers/form';
 import { TaskAssignController } from './controllers/assign';
 import { TaskSearchController } from './controllers/search';
-import { KvVideoCard } from '@/shared/forms';
 import { Task } from './services/task';
 import { TaskUtils } from './services/task-utils';
 import { TaskPage } from './services/task-page';
-import TaskItem from './assets/templates/l1/directives/task-item.vue';
-import TaskCommentForm from './elements/comment-form.vue';
-import TaskCommentList from './elements/comment-list.vue';
-import TaskCommentItem from './elements/comment-item.vue';
-import TaskCommentHistoryItem from './assets/templates/l1/modal/comment/history-item.vue';
 import css from './task.css?inline';
 
 defineFeatureBundle('task', {
@@ -36,14 +30,6 @@ defineFeatureBundle('task', {
     TaskAssignController,
     TaskSearchController,
     TaskMyListController,
-  },
-  directives: {
-    taskItem: TaskItem,
-    kvTaskVideo: KvVideoCard,
-    taskCommentForm: TaskCommentForm,
-    taskCommentList: TaskCommentList,
-    taskCommentItem: TaskCommentItem,
-    taskCommentHistoryItem: TaskCommentHistoryItem,
   },
   factories: { Task, TaskPage, TaskUtils },
   css,

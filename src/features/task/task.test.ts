@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { $rootScope, Customer, Dialog, Nav, registerTemplates, type Scope } from '@/shell';
+import { $rootScope, AUTH_EVENTS, Customer, Dialog, Nav, registerTemplates, type Scope, type ShellModal } from '@/shell';
 import { fakeBackend, type PlannedReply } from '@/shell/testing/fake-backend';
 import { Task, TASK_EVENTS, label, type TaskCard } from './services/task';
 import { TaskUtils } from './services/task-utils';
@@ -119,8 +119,11 @@ describe('the task service', () => {
 });
 
 describe('the task home', () => {
+  const opened: Scope<TaskHomeScope>[] = [];
+  afterEach(() => opened.splice(0).forEach((scope) => scope.$destroy()));
   const home = () => {
     const scope = $rootScope.$new<TaskHomeScope>();
+    opened.push(scope);
     TaskHomeController(scope, { value_id: '101' });
     return scope;
   };
@@ -145,10 +148,43 @@ describe('the task home', () => {
     fakeBackend().on(SETTINGS, () => (fail ? { status: 500, body: { success: false, message: 'Resting.' } } : ok({ settings: {} })));
     const scope = home();
     await flushPromises();
-    expect([scope.include_template, scope.settings_error]).toEqual(['start', 'Resting.']);
+    expect([scope.include_template, scope.load.error]).toEqual(['start', 'Resting.']);
     fail = false;
     await scope.showLoginModal();
-    expect([scope.include_template, scope.settings_error]).toEqual(['dashboard', null]);
+    expect([scope.include_template, scope.load.error]).toEqual(['dashboard', null]);
+  });
+
+  it.each([
+    ['a login from the start button', true, 'dashboard', 2],
+    ['an abandoned login', false, 'start', 1],
+  ])('after %s (logged in: %s) shows the %s body, with %i settings loads', async (_case, logsIn, body, loads) => {
+    let loggedIn = false;
+    vi.spyOn(Customer, 'isLoggedIn').mockImplementation(() => loggedIn);
+    // The login announces itself as every login does; the screen's loads follow it.
+    const login = vi.spyOn(Customer, 'loginModal').mockImplementation(async () => {
+      if (!logsIn) return;
+      loggedIn = true;
+      $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, { id: 7 });
+    });
+    const backend = fakeBackend().on(SETTINGS, ok({ settings: { isAdmin: false } }));
+    const scope = home();
+    await flushPromises();
+    await scope.showLoginModal();
+    await flushPromises();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect([scope.include_template, backend.seen(SETTINGS).length]).toEqual([body, loads]);
+  });
+
+  it('keeps the dashboard in the form it was made for when another login loads the settings again', async () => {
+    let isAdmin = true;
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+    fakeBackend().on(SETTINGS, () => ok({ settings: { isAdmin } }));
+    const scope = home();
+    await flushPromises();
+    isAdmin = false;
+    $rootScope.$broadcast(AUTH_EVENTS.loginSuccess, { id: 8 });
+    await flushPromises();
+    expect([scope.include_template, scope.dashboard_view, scope.settings.isAdmin]).toEqual(['dashboard', 'admin', false]);
   });
 
   it.each([
@@ -213,7 +249,7 @@ describe('the staff dashboard', () => {
     const scope = dashboard(true);
     await flushPromises();
     await scope.users.more();
-    expect([scope.user_collection.length, scope.assigned_task_count, scope.users.error, scope.isLoading]).toEqual([10, 3, 'Down.', false]);
+    expect([scope.user_collection.length, scope.assigned_task_count, scope.users.error, scope.users.loading]).toEqual([10, 3, 'Down.', false]);
   });
 });
 
@@ -226,6 +262,7 @@ describe('the member dashboard', () => {
       .on(USER, dash())
       .on(MINE, (r) => ok({ task_collection: r.query.status === '3' ? [card(90)] : cards(11, 10), total: r.query.status === '3' ? 1 : 25 }));
     const scope = dashboard(false);
+    const toTop = vi.spyOn(scope.scroll, 'toTop');
     await flushPromises();
     expect([scope.current_collection.length, scope.hasMore, scope.todays_tasks, scope.todays_completed_tasks, scope.declined_task_count]).toEqual([10, true, 4, 1, 8]);
     await scope.myTasks.more();
@@ -233,7 +270,7 @@ describe('the member dashboard', () => {
     scope.setStatusFilter('3');
     await flushPromises();
     expect(scope.current_collection.map((c) => c.task_id)).toEqual([90]);
-    expect([scope.hasMore, scope.declined_task_count, scope.scroll_top]).toEqual([false, 8, 1]);
+    expect([scope.hasMore, scope.declined_task_count, toTop.mock.calls.length]).toEqual([false, 8, 1]);
     expect(backend.seen(USER).map((r) => r.query)).toEqual([{ value_id: '101', param: '', offset: '0' }]);
     expect(backend.seen(MINE).map((r) => [r.query.offset, r.query.status, r.query.task_period, r.query.is_admin])).toEqual([
       ['10', '', '', 'false'],
@@ -259,7 +296,7 @@ describe('the member dashboard', () => {
     await late;
     await flushPromises();
     expect(scope.current_collection.map((c) => c.task_id)).toEqual([77]);
-    expect(scope.isLoading).toBe(false);
+    expect(scope.myTasks.loading).toBe(false);
   });
 
   it('opens the bar for a card the member taps, in the next turn', async () => {
@@ -330,6 +367,8 @@ describe('the member dashboard', () => {
 });
 
 describe('the task card', () => {
+  /** The screen scope a card stands in. */
+  const host = (members: TaskCardHost) => Object.assign($rootScope.$new<TaskCardHost>(), members);
   const pending = card(1);
   it.each([
     ['staff, any task', 'details', { settings: { isAdmin: true } }, pending],
@@ -338,19 +377,18 @@ describe('the task card', () => {
     ['a member, a declined task', 'details', { settings: {} }, card(1, { is_declined: 1 })],
     ['a member in the my-tasks list', 'details', { settings: {}, listing_type: 'myList' }, pending],
     ['a member on the favourites screen', 'bar', { settings: {}, favourite_list: true }, pending],
-  ] as Array<[string, string, TaskCardHost, TaskCard]>)('a tap by %s opens the %s', async (_case, where, host, task) => {
+  ] as Array<[string, string, TaskCardHost, TaskCard]>)('a tap by %s opens the %s', async (_case, where, members, task) => {
     Task.setValueId('101');
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     const hide = vi.fn(async () => undefined);
-    TaskUtils._showMyTasksModal = { hide } as never;
+    vi.spyOn(TaskUtils, '_showMyTasksModal', 'get').mockReturnValue({ hide } as unknown as ShellModal);
     const heard = vi.fn();
     const off = $rootScope.$on(TASK_EVENTS.taskView, (_e, payload) => heard(payload));
-    await taskCard(host, task).goToNextStep();
+    await taskCard(host(members), task).goToNextStep();
     off();
     if (where === 'details') expect(go).toHaveBeenCalledWith('task-details', { value_id: '101', page_id: 101, task_id: 1 });
     else expect([go.mock.calls.length, heard.mock.calls[0][0].task]).toEqual([0, task]);
-    expect(hide).toHaveBeenCalledTimes(host.listing_type === 'myList' ? 1 : 0);
-    TaskUtils._showMyTasksModal = null;
+    expect(hide).toHaveBeenCalledTimes(members.listing_type === 'myList' ? 1 : 0);
   });
 
   it.each([
@@ -358,7 +396,7 @@ describe('the task card', () => {
     [{ isAdmin: true, enableCommentsFor: 'staff' }, true],
     [{ isAdmin: false, enableCommentsFor: 'all' }, true],
   ])('with %j offers the comments: %s', (settings, shown) => {
-    expect(taskCard({ settings }, card(1)).userTaskComment()).toBe(shown);
+    expect(taskCard(host({ settings }), card(1)).userTaskComment()).toBe(shown);
   });
 
   it('flips the favourite on the dashboard, asks the favourites screen to reload, and changes nothing on a refusal', async () => {
@@ -366,15 +404,15 @@ describe('the task card', () => {
     let answer: PlannedReply = ok({ success: true, message: 'Added.' });
     fakeBackend().on('POST task/mobile_page/favourite', () => answer);
     const task = card(1, { myFavourite: false });
-    await taskCard({ settings: {} }, task).toggleFavourite();
+    await taskCard(host({ settings: {} }), task).toggleFavourite();
     expect([task.myFavourite, alerts]).toEqual([true, [['Thanks!', 'Added.']]]);
     const heard = vi.fn();
     const off = $rootScope.$on(TASK_EVENTS.favouriteList, heard);
-    await taskCard({ settings: {}, favourite_list: true }, task).toggleFavourite();
+    await taskCard(host({ settings: {}, favourite_list: true }), task).toggleFavourite();
     off();
     expect([task.myFavourite, heard.mock.calls.length]).toEqual([true, 1]);
     answer = ok({ success: false, message: 'Not now.' });
-    await taskCard({ settings: {} }, task).toggleFavourite();
+    await taskCard(host({ settings: {} }), task).toggleFavourite();
     expect([task.myFavourite, alerts.at(-1)]).toEqual([true, ['Error!', 'Not now.']]);
   });
 });

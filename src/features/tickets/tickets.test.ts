@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { $rootScope, createScope, Customer, Dialog, Nav, type Scope } from '@/shell';
 import { fakeBackend, type FakeBackend } from '@/shell/testing/fake-backend';
 import { modalEntries } from '@/shell/services/modal';
+import { HISTORY_FILL_MS } from '@/shared/threads';
 import { label, Tickets, TicketsPost, type Ticket } from './services/tickets';
-import { LAZY_FILL_MS, TicketsUtils } from './services/utils';
-import { authorPicture, TicketsHomeController, TicketsPostController, type TicketsHomeScope, type TicketsListScope } from './controllers/home';
+import { TicketsUtils } from './services/utils';
+import { authorPicture, TicketsHomeController, type TicketsHomeScope } from './controllers/home';
+import { TicketsPostController, type TicketsListScope } from './controllers/list';
 import { commentWord, ticketCard } from './controllers/card';
 import { returnQuery, TicketsNewController, type TicketsNewScope } from './controllers/new';
 import { notificationRecord, TicketsProfileController, type TicketsProfileScope } from './controllers/profile';
-import { TicketsCommentController, TicketsEditCommentController, type TicketsCommentScope, type TicketsEditCommentScope } from './controllers/comment';
+import { TicketsCommentController, type TicketsCommentScope } from './controllers/comment';
+import { TicketsEditCommentController, type TicketsEditCommentScope } from './controllers/comment-edit';
+import TicketsCommentList from './assets/templates/l1/modal/directives/comment-list.vue';
 
 const SETTINGS = 'GET tickets/mobile_home/load-settings';
 const FIND_ALL = 'GET tickets/mobile_post/find-all';
@@ -124,16 +128,18 @@ describe('the tickets home and lists', () => {
     expect(scope.label('search', 'Search')).toBe('Find');
   });
 
-  it('asks a visitor to log in at once, and loads the settings after the login', async () => {
-    const backend = fakeBackend().on(SETTINGS, settings());
+  it('asks a visitor to log in at once, shows the login state for the 401, and loads the settings after the login', async () => {
+    const backend = fakeBackend().on(SETTINGS, () => (Customer.isLoggedIn() ? settings() : { status: 401, body: { success: false, message: 'Please log in first.' } }));
     await logIn(backend, null);
     const opened = vi.spyOn(Customer, 'loginModal').mockResolvedValue();
     const scope = home();
-    expect(opened).toHaveBeenCalledOnce();
-    expect(scope.isLoggedIn).toBe(false);
-    expect(backend.seen(SETTINGS)).toHaveLength(0);
-    (opened.mock.calls[0][1] as () => void)();
     await flushPromises();
+    expect(opened).toHaveBeenCalledOnce();
+    expect(scope.settingsTask).toMatchObject({ needsLogin: true, error: 'Please log in first.' });
+    expect(scope.settingsIsLoaded).toBe(false);
+    await logIn(backend);
+    await flushPromises();
+    expect(backend.seen(SETTINGS)).toHaveLength(2);
     expect(scope.settingsIsLoaded).toBe(true);
   });
 
@@ -166,7 +172,7 @@ describe('the tickets home and lists', () => {
     pending.forEach((answer) => answer());
     await slow;
     await vi.runAllTimersAsync();
-    expect(scope.collection.map((t) => t.id)).not.toContain(99);
+    expect(scope.collection.map((t: Ticket) => t.id)).not.toContain(99);
     expect(scope.collection).toHaveLength(10);
     expect(backend.seen(FIND_ALL).map((r) => [r.query.offset, r.query.search_txt])).toEqual([
       ['0', ''],
@@ -209,7 +215,7 @@ describe('the tickets home and lists', () => {
   });
 
   it('keeps the quick-edit panel open with an error alert when the update fails', async () => {
-    fakeBackend().on(SEND_POST, { status: 400, body: { success: false, message: 'priority is not one of the choices.' } });
+    fakeBackend().on(SETTINGS, settings()).on(SEND_POST, { status: 400, body: { success: false, message: 'priority is not one of the choices.' } });
     const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
     const scope = $rootScope.$new<TicketsHomeScope>() as Scope<TicketsHomeScope>;
     vi.spyOn(Customer, 'loginModal').mockResolvedValue();
@@ -265,30 +271,6 @@ describe('ticket modals and confirmations', () => {
     expect(heard).toEqual([]);
     expect(backend.seen('POST tickets/mobile_post/block-user')[0].body).toEqual({ from: 'post:25', sourceId: 1 });
     off.forEach((f) => f());
-  });
-
-  it('fills the history modal after 500 ms, announces it, and removes the previous modal of its kind', async () => {
-    vi.useFakeTimers();
-    const ready = vi.fn();
-    const off = $rootScope.$on('tickets.modal.ready', ready);
-    const key = 'features/tickets/assets/templates/l1/modal/comment/history';
-    const { registerTemplates } = await import('@/shell');
-    registerTemplates({ './modal/comment/history.vue': { default: {} } }, 'features/tickets/assets/templates/l1/', './');
-    TicketsUtils.showCommentHistoryModal({ id: 1, history: [] });
-    await vi.advanceTimersByTimeAsync(0);
-    const first = modalEntries.filter((m) => m.key === key);
-    expect(first).toHaveLength(1);
-    expect(first[0].scope).toMatchObject({ modalReady: false });
-    await vi.advanceTimersByTimeAsync(LAZY_FILL_MS - 1);
-    expect(ready).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(first[0].scope).toMatchObject({ modalReady: true, comment: { id: 1 } });
-    expect(ready).toHaveBeenCalledOnce();
-    TicketsUtils.showCommentHistoryModal({ id: 2, history: [] });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(modalEntries.filter((m) => m.key === key).map((m) => m.id)).not.toContain(first[0].id);
-    expect(modalEntries.filter((m) => m.key === key)).toHaveLength(1);
-    off();
   });
 });
 
@@ -429,14 +411,21 @@ describe('the ticket profile', () => {
 
 describe('the ticket comments', () => {
   beforeEach(() => void vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true));
+  const GET_POST = 'GET tickets/mobile_post/get-post';
+  const SEND_COMMENT = 'POST tickets/mobile_post/send-comment';
+
+  function thread(postId = '25') {
+    const scope = $rootScope.$new<TicketsCommentScope>() as Scope<TicketsCommentScope>;
+    TicketsCommentController(scope, { value_id: '103', post_id: postId });
+    return scope;
+  }
 
   it('loads the thread of a ticket entered directly, and takes refresh events for that ticket only', async () => {
     vi.useFakeTimers();
     fakeBackend()
       .on(SETTINGS, settings())
-      .on('GET tickets/mobile_post/get-post', { body: { success: true, post: { ...ticket(25), comments: [{ id: 1, text: 'a' }] } } });
-    const scope = $rootScope.$new<TicketsCommentScope>() as Scope<TicketsCommentScope>;
-    TicketsCommentController(scope, { value_id: '103', post_id: '25' });
+      .on(GET_POST, { body: { success: true, post: { ...ticket(25), comments: [{ id: 1, text: 'a' }] } } });
+    const scope = thread();
     await vi.runAllTimersAsync();
     expect(TicketsPost.value_id).toBe('103');
     expect(scope.post.commentCount).toBe(1);
@@ -446,24 +435,75 @@ describe('the ticket comments', () => {
     $rootScope.$broadcast('tickets.refresh.comments', { postId: '25', comments: [{ id: 1 }, { id: 2 }] });
     await vi.runAllTimersAsync();
     expect(scope.post.commentCount).toBe(2);
+    scope.$destroy();
   });
 
-  it('scrolls to the end 200 ms after the list is drawn', async () => {
+  it('sends a comment on the loaded ticket, takes a failing one off with the alert in its context, and draws the list scrolled to its end', async () => {
     vi.useFakeTimers();
-    fakeBackend().on(SETTINGS, settings()).on('GET tickets/mobile_post/get-post', { body: { post: ticket(25) } });
-    const scope = $rootScope.$new<TicketsCommentScope>() as Scope<TicketsCommentScope>;
-    TicketsCommentController(scope, { value_id: '103', post_id: '25' });
-    const scrolled = vi.fn();
-    scope.setScrollHandle({ scrollToBottom: scrolled });
-    scope.listDidRender();
+    await logIn(fakeBackend());
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    const backend = fakeBackend()
+      .on(SETTINGS, settings())
+      .on(GET_POST, { body: { success: true, post: { ...ticket(25), comments: [{ id: 1, text: 'a' }] } } })
+      .on(SEND_COMMENT, ({ body }) =>
+        (body as { form: { text: string } }).form.text === 'fail me' ? { status: 400, body: { success: false, message: 'Comment rejected' } } : { body: { success: true, comments: [{ id: 1 }, { id: 2 }] } },
+      );
+    const scope = thread();
+    await vi.runAllTimersAsync();
+    scope.form.text = 'hello';
+    await scope.sendComment();
+    expect(backend.seen(SEND_COMMENT)[0].body).toMatchObject({ postId: 25, commentId: null, form: { text: 'hello', picture: null } });
+    expect(scope.post.comments.map((c) => c.id)).toEqual([1, 2]);
+    scope.form.text = 'fail me';
+    await scope.sendComment();
+    expect(scope.post.comments.map((c) => c.id)).toEqual([1, 2]);
+    expect(alert).toHaveBeenCalledWith('Error', 'Comment rejected', 'OK', -1, 'tickets');
+
+    // The list draws the thread with the tickets' classes and scrolls to the end 200 ms after each drawing.
+    const toBottom = vi.spyOn(scope.scroll, 'toBottom');
+    const list = mount(TicketsCommentList, { props: { scope } });
+    expect(list.findAll('.tickets-comment-list__items .tickets-comment-item').map((item) => item.attributes('id'))).toEqual(['comment-1', 'comment-2']);
     await vi.advanceTimersByTimeAsync(199);
-    expect(scrolled).not.toHaveBeenCalled();
+    expect(toBottom).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(scrolled).toHaveBeenCalledOnce();
+    expect(toBottom).toHaveBeenCalledOnce();
+    list.unmount();
+    scope.$destroy();
+  });
+
+  it("offers staff the block of another's comment from this ticket, and opens the tickets' history modal, filled after 500 ms", async () => {
+    vi.useFakeTimers();
+    await logIn(fakeBackend());
+    fakeBackend().on(SETTINGS, settings({ is_staff: true })).on(GET_POST, { body: { success: true, post: ticket(25) } });
+    const block = vi.spyOn(TicketsUtils, 'blockUser').mockResolvedValue(true);
+    vi.spyOn(Nav, 'current').mockReturnValue('tickets-comment');
+    const ready = vi.fn();
+    const off = $rootScope.$on('tickets.modal.ready', ready);
+    const key = 'features/tickets/assets/templates/l1/modal/comment/history';
+    const { registerTemplates } = await import('@/shell');
+    registerTemplates({ './modal/comment/history.vue': { default: {} } }, 'features/tickets/assets/templates/l1/', './');
+    const scope = thread();
+    await vi.runAllTimersAsync();
+    const edited = { id: 4, postId: 25, customerId: 2, text: 'x', history: [{ date: 1, text: 'old', image: '' }] } as never;
+    const actions = scope.commentActions(edited);
+    expect(actions.map((a) => a.label)).toEqual(['Edit history', 'Delete', 'Block user']);
+    actions[2].click();
+    expect(block).toHaveBeenCalledWith(2, 'post:25', 'tickets-comment');
+
+    await actions[0].click();
+    const shown = modalEntries.filter((m) => m.key === key);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].scope).toMatchObject({ modalReady: false });
+    await vi.advanceTimersByTimeAsync(HISTORY_FILL_MS);
+    expect(shown[0].scope).toMatchObject({ modalReady: true, comment: { id: 4 } });
+    expect(ready).toHaveBeenCalledOnce();
+    scope.$destroy();
+    expect(modalEntries.filter((m) => m.key === key)).toHaveLength(0);
+    off();
   });
 
   it('edits a comment as lines, sends it with its id and hands the new thread on', async () => {
-    const backend = fakeBackend().on('POST tickets/mobile_post/send-comment', { body: { success: true, comments: [{ id: 4, text: 'x' }] } });
+    const backend = fakeBackend().on(SEND_COMMENT, { body: { success: true, comments: [{ id: 4, text: 'x' }] } });
     TicketsPost.setValueId('103');
     const heard = vi.fn();
     const off = $rootScope.$on('tickets.refresh.comments', heard);
@@ -472,7 +512,7 @@ describe('the ticket comments', () => {
     TicketsEditCommentController(scope, {});
     expect(scope.form).toMatchObject({ text: 'one\ntwo', picture: '/tickets/a.png' });
     await scope.sendComment();
-    expect(backend.seen('POST tickets/mobile_post/send-comment')[0].body).toMatchObject({ postId: 25, commentId: 4, form: { text: 'one\ntwo', picture: '/tickets/a.png' } });
+    expect(backend.seen(SEND_COMMENT)[0].body).toMatchObject({ postId: 25, commentId: 4, form: { text: 'one\ntwo', picture: '/tickets/a.png' } });
     expect(heard.mock.calls[0][1]).toEqual({ comments: [{ id: 4, text: 'x' }], postId: 25 });
     expect(scope.close).toHaveBeenCalled();
     off();

@@ -3,7 +3,10 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createScope, Dialog, Modal, Picture, t, type Scope, type ShellModal } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
-import { canSaveClaim, canSaveItem, ClaimsViewController, formatAmount, type AddItemScope, type ClaimsScope, type ClaimsViewScope } from './controllers/claims';
+import { canSaveClaim } from './controllers/add';
+import type { ClaimsScope } from './controllers/home';
+import { canSaveItem, ClaimsViewController, type AddItemScope, type ClaimsViewScope } from './controllers/view';
+import { formatAmount } from './services/claims';
 import HomeView from './templates/l1/home.vue';
 import ClaimView from './templates/l1/view.vue';
 
@@ -48,11 +51,11 @@ const details = (items: unknown[] = [], allow_edit = true) => ({
 function fakeModal() {
   const modal = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   let child: Scope<ClaimsViewScope & AddItemScope> | undefined;
-  vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (_key, options) => {
+  const opened = vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (_key, options) => {
     child = options?.scope as Scope<ClaimsViewScope & AddItemScope>;
-    return modal as unknown as ShellModal;
+    return { ...modal, scope: child, isShown: () => true } as unknown as ShellModal;
   });
-  return { modal, child: () => child! };
+  return { modal, opened, child: () => child! };
 }
 
 describe('the claim view and its add-item modal', () => {
@@ -80,6 +83,17 @@ describe('the claim view and its add-item modal', () => {
     expect(backend.seen(FIND)).toHaveLength(2);
   });
 
+  it('shows one add-item modal at a time, each on an empty item', async () => {
+    const { scope } = await open();
+    const { modal, opened, child } = fakeModal();
+    await scope.addItem();
+    child().claim_post.amount = '3';
+    await scope.addItem();
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(modal.remove).toHaveBeenCalledOnce();
+    expect(child().claim_post.amount).toBe('');
+  });
+
   it('"Add Next" keeps the modal open on an empty item; a refused save keeps what was typed and shows the message', async () => {
     const { backend, scope } = await open();
     const { modal, child } = fakeModal();
@@ -104,13 +118,13 @@ describe('the claim view and its add-item modal', () => {
 // The UI kit's elements as plain boxes: what is under test is the page's own markup.
 const box = (name: string) => defineComponent({ name, inheritAttrs: true, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
 const stubs = Object.fromEntries(
-  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonCard', 'IonCardContent', 'IonButton', 'IonIcon', 'IonFab', 'IonFabButton', 'IonFooter', 'KvBackButton', 'KvScreenState', 'KvStateLink', 'kv-page-background'].map((n) => [n, box(n)]),
+  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonCard', 'IonCardContent', 'IonButton', 'IonIcon', 'IonFab', 'IonFabButton', 'IonFooter', 'KvBackButton', 'KvStateLink', 'kv-page-background'].map((n) => [n, box(n)]),
 );
 const loaded = { loading: false, loaded: true, error: null, retry: () => undefined };
 
 function renderView(members: Partial<ClaimsViewScope>) {
   const scope = createScope() as Scope<ClaimsViewScope>;
-  Object.assign(scope, { value_id: '115', is_loading: false, is_logged_in: true, claim_info: { title: 'Trip', currency_code: '$', amount: 10 }, claimsItems: [], allow_edit: true, load: loaded, formatAmount: String, ...members });
+  Object.assign(scope, { value_id: '115', is_loading: false, is_logged_in: () => true, claim_info: { title: 'Trip', currency_code: '$', amount: 10 }, claimsItems: [], allow_edit: true, load: loaded, formatAmount: String, ...members });
   return mount(ClaimView, { props: { scope }, global: { stubs, mocks: { t } } });
 }
 
@@ -138,13 +152,13 @@ describe('the claim view page', () => {
 describe('the claims list page', () => {
   function renderHome(members: Partial<ClaimsScope>) {
     const scope = createScope() as Scope<ClaimsScope>;
-    Object.assign(scope, { value_id: '115', page_title: 'Claims', is_loading: false, is_logged_in: true, claimsList: [], load: loaded, formatAmount: String, login: vi.fn(), ...members });
+    Object.assign(scope, { value_id: '115', page_title: 'Claims', is_loading: false, is_logged_in: () => true, claimsList: [], load: loaded, formatAmount: String, login: vi.fn(), ...members });
     return mount(HomeView, { props: { scope }, global: { stubs, mocks: { t } } });
   }
   const claim = { id: 1, title: 'Trip', location: '', start_date: '2026-01-01', end_date: '', currency_code: '$', amount: 3, status_name: 'Draft' };
 
   it('shows a visitor only the log-in button', () => {
-    const page = renderHome({ is_logged_in: false, claimsList: [claim] });
+    const page = renderHome({ is_logged_in: () => false, claimsList: [claim] });
     expect(page.find('.claims-home__login').text()).toBe('Click here to log-in');
     expect(page.find('.claims-home__add').exists()).toBe(false);
     expect(page.findAll('.claims-card')).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, t, type Scope } from '@/shell';
+import { createScope, scrollHandle, t, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import { imagePath, LoginRedirectListController, SEARCH_PAUSE_MS, type LoginRedirectScope } from './controllers/loginredirect';
 import ListView from './templates/l1/list.vue';
@@ -44,7 +44,10 @@ describe('the login-redirect list', () => {
     expect(scope.collection).toHaveLength(4);
     scope.searchChanged('gy');
     scope.searchChanged('gym');
-    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    // A new search drops the rows at once, so the wait shows in their place.
+    vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    expect([scope.collection, scope.is_loading]).toEqual([[], true]);
+    await vi.runAllTimersAsync();
     expect(scope.collection.map((e) => e.title)).toEqual(['Gym']);
     expect(backend.seen(FIND).map((r) => [r.query.value_id, r.query.offset, r.query.search])).toEqual([
       ['7', '0', undefined],
@@ -79,6 +82,7 @@ function render(members: Partial<LoginRedirectScope> & { items?: unknown[]; load
     cover: null,
     search: { searchValue: '' },
     imagePath: (p: string) => `https://img.test/${p}`,
+    scroll: scrollHandle(),
     list: { items, loading: members.loading ?? false, loaded: members.loaded ?? true, error: null, hasMore: false, retry: (): void => undefined },
     collection: items,
     is_loading: members.loading ?? false,

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, LinkService, Nav } from '@/shell';
+import { createScope, Dialog, LinkService, Nav, Picture } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import { fieldOf, type PreciseField } from './services/preciseform';
 import { blur, change, check, focus, invertColor, stepAmount, valuesOf } from './services/inputs';
-import { PreciseFormViewController, type PreciseFormViewScope } from './controllers/preciseform';
-import PreciseInput from './directives/PreciseInput.vue';
+import { PreciseFormViewController, type PreciseFormViewScope } from './controllers/view';
+import PreciseInput from './elements/PreciseInput.vue';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -123,5 +123,22 @@ describe('the precise form page', () => {
     await scope.submit();
     expect(open.mock.calls.map((c) => c[0])).toEqual(opened ? [redirect_url] : []);
     expect(go).toHaveBeenCalledTimes(opened ? 0 : 1);
+  });
+
+  it('puts the picture an image input asks for into it, and alerts one that could not be taken', async () => {
+    const { scope } = await start({ fields: [{ id: 'photo', type: 'image', description: 'Photo', placeholder: 'Take a picture' }] });
+    const photo = scope.load.data!.fields[0]!;
+    const input = render(photo);
+    await input.find('.precise-input__button').trigger('click');
+    expect(input.emitted('picture')).toEqual([[photo]]);
+
+    const PNG = 'data:image/png;base64,AAAA';
+    vi.spyOn(Picture, 'takePicture').mockResolvedValueOnce({ image: PNG }).mockRejectedValueOnce({ message: 'The picture could not be taken.' });
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    await scope.takePicture(photo);
+    expect(photo.value).toBe(PNG);
+    await scope.takePicture(photo);
+    expect(alert).toHaveBeenCalledWith('Error', 'The picture could not be taken.', 'OK', -1, 'preciseform');
+    expect(photo.value).toBe(PNG);
   });
 });

@@ -1,6 +1,5 @@
-// Bundle of the dynamic form screens: their controllers, their templates, the video card element and the style sheet.
+// Bundle of the dynamic form screens: their controllers, their templates and the style sheet.
 import { defineModuleBundle } from '@/shell';
-import { KvVideoCard } from '@/shared/forms';
 import { VuvirizFormsViewController } from './controllers/vuvirizforms';
 import { VuvirizFormsListController } from './controllers/list';
 import { VuvirizFormsShowController } from './controllers/show';
@@ -9,6 +8,5 @@ import css from './vuvirizforms.css?inline';
 defineModuleBundle('vuvirizforms', {
   templates: import.meta.glob('./templates/**/*.vue', { eager: true }),
   controllers: { VuvirizFormsViewController, VuvirizFormsListController, VuvirizFormsShowController },
-  directives: { kvAwsVideo: KvVideoCard },
   css,
 });

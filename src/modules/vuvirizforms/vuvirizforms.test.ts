@@ -7,6 +7,7 @@ import { VuvirizFormsViewController, type VuvirizFormsViewScope } from './contro
 
 const FIND = 'GET vuvirizforms/mobile_view/find';
 const POST = 'POST vuvirizforms/mobile_view/post';
+const DELETE = 'POST vuvirizforms/mobile_view/delete';
 const sections: FormSection[] = [
   {
     id: 's',
@@ -71,7 +72,7 @@ describe('the record form screen', () => {
     const scope = await start({ value_id: '4', id: '', query: '' });
     scope.formData.note = 'typed';
     await scope.post(1);
-    expect(Dialog.alert).toHaveBeenCalledWith('Error', 'Storage is full.', 'OK');
+    expect(Dialog.alert).toHaveBeenCalledWith('Error', 'Storage is full.', 'OK', -1, undefined);
     expect(scope.record_id).toBe('');
     expect(scope.formData.note).toBe('typed');
     expect(Nav.go).not.toHaveBeenCalled();
@@ -82,5 +83,26 @@ describe('the record form screen', () => {
     const scope = await start({ value_id: '4', id: '', query: 'return_state_name=not-registered&return_value_id=1&post_id=2' });
     await scope.post();
     expect(Nav.go).toHaveBeenCalledWith('vuvirizforms-view', { value_id: '4', id: 'r9' }, { removeBehind: true });
+  });
+
+  it('posts once for two quick taps on Save', async () => {
+    backend.on(FIND, found()).on(POST, { body: { success: 1, id: 'r1' } });
+    const scope = await start({ value_id: '4', id: 'r1', query: '' });
+    await Promise.all([scope.post(), scope.post()]);
+    expect(backend.seen(POST)).toHaveLength(1);
+  });
+
+  it('deletes a stored record only after YES and then leaves; a record never stored just closes', async () => {
+    backend.on(FIND, found()).on(DELETE, { body: { success: true } });
+    const confirm = vi.spyOn(Dialog, 'confirm').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const scope = await start({ value_id: '4', id: 'r1', query: '' });
+    await scope.delete();
+    expect([backend.seen(DELETE).length, back.mock.calls.length]).toEqual([0, 0]);
+    await scope.delete();
+    expect(backend.seen(DELETE).map((r) => [r.query.value_id, r.body])).toEqual([['4', { id: 'r1' }]]);
+    expect(back).toHaveBeenCalledTimes(1);
+    await (await start({ value_id: '4', id: '', query: '' })).delete();
+    expect([confirm.mock.calls.length, back.mock.calls.length, backend.seen(DELETE).length]).toEqual([2, 2, 1]);
   });
 });

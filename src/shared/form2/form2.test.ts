@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
-import { t } from '@/shell';
-import { checkValue, fieldRecord, formatLocation, initialValues, missingFields, pickedDate, pristine, sectionsOf, submission, type Field2, type Form2Feature } from '.';
+import { flushPromises, mount } from '@vue/test-utils';
+import { Dialog, t } from '@/shell';
+import { modalEntries } from '@/shell/services/modal';
+import { currentPosition } from '@/shared/forms';
+import { checkValue, fieldRecord, formatLocation, Form2PolicyModal, initialValues, missingFields, pickedDate, POLICY_TEMPLATE, pristine, sectionsOf, submission, type Field2, type Form2Feature } from '.';
 import Form2Form from './Form2Form.vue';
 import FieldsView from './FieldsView.vue';
+
+vi.mock('@/shared/forms', async (original) => ({ ...(await original<object>()), currentPosition: vi.fn() }));
 
 const FEATURE: Form2Feature = { code: 'form_v2', prefix: 'form2', context: 'form2' };
 const field = (raw: Record<string, unknown>) => fieldRecord({ field_id: String(raw.type), label: 'Label', ...raw })!;
@@ -123,5 +127,63 @@ describe('the field values', () => {
 
   it('escapes a location before it becomes formatted text', () => {
     expect(formatLocation('<img src=x>,2')).toBe('&lt;img src=x&gt;,<br>2');
+  });
+});
+
+describe('the consent and location elements', () => {
+  const deferred = <T>() => {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+    return { promise, resolve, reject };
+  };
+  const change = (page: ReturnType<typeof input>, checked: boolean) => page.findComponent({ name: 'IonCheckbox' }).vm.$emit('ionChange', { detail: { checked } });
+  const policies = () => modalEntries.filter((entry) => entry.key === POLICY_TEMPLATE);
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the policy of a ticked consent in one modal, the one template of the library, ended with the form', async () => {
+    const consent = field({ type: 'clickwrap', label: 'Terms', richtext: '<p>We keep your answers.</p>' });
+    const page = input(consent);
+    change(page, true);
+    change(page, false);
+    change(page, true);
+    await flushPromises();
+    expect(consent.value).toBe(true);
+    expect(policies().map((entry) => [entry.shown, entry.component, entry.scope])).toEqual([
+      [true, Form2PolicyModal, expect.objectContaining({ modalTitle: 'Terms', privacyPolicy: '<p>We keep your answers.</p>', prefix: 'form2', context: 'form2', cardDesign: false })],
+    ]);
+    page.unmount();
+    await flushPromises();
+    expect(policies()).toHaveLength(0);
+  });
+
+  it('opens no modal for a consent without a policy text', async () => {
+    const page = input(field({ type: 'clickwrap', richtext: '  ' }));
+    change(page, true);
+    await flushPromises();
+    expect(policies()).toHaveLength(0);
+  });
+
+  it.each([
+    ['found: the position goes into the field', 'found', { value: '48.85000,2.35000', is_checked: true, alert: false }],
+    ['not found: the box is unticked and the user told', 'failed', { value: '', is_checked: false, alert: true }],
+    ['unticked while it is looked for: the position is dropped', 'unticked', { value: '', is_checked: false, alert: false }],
+  ])('a ticked location, %s', async (_label, outcome, expected) => {
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    const reply = deferred<string>();
+    vi.mocked(currentPosition).mockReturnValueOnce(reply.promise);
+    const place = field({ type: 'geolocation' });
+    const page = input(place);
+    change(page, true);
+    await flushPromises();
+    expect(page.text()).toContain('Fetching location ...');
+    if (outcome === 'unticked') change(page, false);
+    if (outcome === 'failed') reply.reject(new Error('denied'));
+    else reply.resolve('48.85000,2.35000');
+    await flushPromises();
+    expect(page.text()).not.toContain('Fetching location ...');
+    expect({ value: place.value, is_checked: place.is_checked, alert: alert.mock.calls.length > 0 }).toEqual(expected);
+    if (expected.alert) expect(alert).toHaveBeenCalledWith('Error', 'The location could not be found.', 'OK', -1, 'form2');
   });
 });

@@ -10,4 +10,5 @@ export { default as Form2Display } from './Form2Display.vue';
 export { default as Form2Clickwrap } from './Form2Clickwrap.vue';
 export { default as Form2Location } from './Form2Location.vue';
 export { default as Form2Pictures } from './Form2Pictures.vue';
-export { default as Form2PolicyModal, type PolicyScope } from './PolicyModal.vue';
+export { default as Form2PolicyModal, type PolicyMembers, type PolicyScope } from './PolicyModal.vue';
+export { POLICY_TEMPLATE } from './policy';

@@ -1,27 +1,13 @@
-// The dynamic form library: the form model, the save, the hand-off to the record form screen, the video card and
-// one field component per field type. The record form, the task form, the tickets, the CRM and the profile forms
-// import it from here.
+// The dynamic form library: the form model, its dates, rules and save payload, the privacy policy, the video card and
+// one field component per field type. The record form, the task form and the profile forms import it from here; a
+// record's service, save and hand-off are the record-form library's (@/shared/record-form).
 export * from './model';
 export { convertStringToDate, parseFormDate, toInputValue, tableDate, valuesForScreen } from './dates';
-export { formHandlers, type HandlerOptions } from './handlers';
 export { policyHandlers, policyText, type PolicyMembers } from './policy';
 export { default as PolicyView } from './PolicyView.vue';
 export { fieldVisibility, isFieldReadOnly, TASK_WRITABLE, type FormProfile, type RuleContext, type Visibility } from './rules';
 export { SignaturePads, type PadHandle } from './signatures';
 export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload';
-export { VuvirizForms, saveForm, isStored, type SaveInput, type SaveOutcome, type SaveReply, type FormRecordReply, type GeocodeReply } from './service';
-export {
-  FORM_STATE,
-  isQueryId,
-  parseFormQuery,
-  formQuery,
-  openRecordForm,
-  goRemovingBehind,
-  returnAfterSave,
-  type FormQuery,
-  type FormTarget,
-  type ReturnRequest,
-} from './handoff';
 export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, type VideoPlay, type VideoDevice } from './video';
 export { pictureSource } from './pictures';
 export { checkboxMap, setEntry, sliderRange, type FieldLook, type FormScope, type FormScopeMembers, type SliderRange } from './form-scope';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScope, Modal, type ShellModal } from '@/shell';
+import { createScope, Modal } from '@/shell';
 import { policyHandlers, type PolicyMembers } from './policy';
 import type { FormData } from './model';
 
@@ -8,9 +8,9 @@ afterEach(() => vi.restoreAllMocks());
 function setUp() {
   const opened: string[] = [];
   const removed: string[] = [];
-  vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (key) => {
+  vi.spyOn(Modal, 'fromTemplateUrl').mockImplementation(async (key, options) => {
     opened.push(key);
-    return { show: async () => undefined, hide: async () => undefined, remove: async () => void removed.push(key), isShown: () => true } as ShellModal;
+    return { scope: options!.scope!, show: async () => undefined, hide: async () => undefined, remove: async () => void removed.push(key), isShown: () => true };
   });
   const scope = createScope<PolicyMembers & { formData: FormData }>();
   scope.formData = {};
@@ -41,6 +41,6 @@ describe('the policy of a privacy-policy field', () => {
     expect(opened).toHaveLength(2);
     expect(removed).toHaveLength(1);
     scope.$destroy();
-    expect(removed).toHaveLength(2);
+    await vi.waitFor(() => expect(removed).toHaveLength(2));
   });
 });

@@ -1,7 +1,8 @@
 // The policy a privacy-policy field asks consent to: once the box is ticked,
 // a modal shows the policy's text, sanitised. The record form and the task form
-// open it the same way, each from a template of its own bundle.
-import { Modal, type Scope, type ShellModal } from '@/shell';
+// open it the same way, each from a template of its own bundle; one policy
+// modal shows at a time, and it ends with the screen.
+import { modalSlot, type Scope } from '@/shell';
 import type { FormData } from './model';
 
 export interface PolicyMembers {
@@ -18,24 +19,18 @@ export function policyText(default_value: unknown): string {
   return typeof default_value === 'string' ? default_value : text((default_value as { policy?: unknown } | null)?.policy);
 }
 
-/** Opens the policy from `templateKey` when the field's box is ticked and it has a text; the modal ends with the scope. */
+/** Opens the policy from `templateKey` when the field's box is ticked and it has a text. */
 export function policyHandlers(scope: Scope<PolicyMembers & { formData: FormData }>, templateKey: string): PolicyMembers {
-  let modal: ShellModal | null = null;
-  scope.$onDestroy(() => void modal?.remove());
+  // The modal's scope is a child of the screen's: it reads `policy` and `closePolicy` from there.
+  const slot = modalSlot(scope, { template: templateKey });
   return {
     policy: { title: '', html: '' },
     async onClick(default_value, name, id) {
       const policy = policyText(default_value);
       if (scope.formData[id] !== true || !policy.trim()) return;
       scope.policy = { title: name, html: policy };
-      try {
-        await modal?.remove();
-        modal = await Modal.fromTemplateUrl(templateKey, { scope });
-        await modal.show();
-      } catch (error) {
-        console.error('the policy could not be shown', error);
-      }
+      await slot.open({});
     },
-    closePolicy: () => void modal?.hide(),
+    closePolicy: () => void slot.close(),
   };
 }

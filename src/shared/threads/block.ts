@@ -1,7 +1,7 @@
 // Blocking and unblocking the author of thread messages: asked first, sent
-// under the loader, then the feature's refresh events and a thanks (or error)
+// under the loader (one at a time), then the feature's refresh events and a thanks (or error)
 // alert. Each feature gives its own question texts, requests and events.
-import { Dialog, Nav, withLoader } from '@/shell';
+import { $rootScope, Dialog, errorMessage, Nav, screenAction } from '@/shell';
 
 /** The social wall's member screen: a block from there goes back one screen. */
 export const SOCIAL_DETAIL_STATE = 'socialnetworks-detail';
@@ -41,19 +41,20 @@ export interface BlockActions {
 const message = (value: unknown) => String((value as { message?: unknown } | null)?.message ?? '');
 
 export function blockActions(feature: BlockFeature): BlockActions {
-  const ask = (question: string) => Dialog.confirm('Confirmation', question, ['YES', 'NO'], -1, feature.context);
-
   const context = feature.outcomeContext ?? OUTCOME_CONTEXT;
 
-  async function run(question: string, request: () => Promise<BlockReply>, after: (reply: BlockReply) => Promise<void> | void, thanksFirst = false): Promise<boolean> {
-    if (!(await ask(question))) return false;
-    let reply: BlockReply;
-    try {
-      reply = (await withLoader(request())) ?? {};
-    } catch (error) {
-      void Dialog.alert('Error!', message(error), 'OK', -1, context);
-      return false;
-    }
+  // Asked first; sent under the loader; a failure alerted in the outcome context.
+  const action = (question: string, request: (sourceId: unknown, from: unknown) => Promise<BlockReply>) =>
+    screenAction($rootScope, async (sourceId: unknown, from: unknown) => (await request(sourceId, from)) ?? {}, {
+      confirm: question,
+      context: feature.context,
+      onError: (error) => void Dialog.alert('Error!', errorMessage(error), 'OK', -1, context),
+    });
+  const block = action(feature.blockQuestion, feature.block);
+  const unblock = action(feature.unblockQuestion, feature.unblock);
+
+  async function outcome(reply: BlockReply | undefined, after: (reply: BlockReply) => Promise<void> | void, thanksFirst = false): Promise<boolean> {
+    if (!reply) return false;
     if (!thanksFirst) await after(reply);
     void Dialog.alert('Thanks!', message(reply), 'OK', 2350, context);
     if (thanksFirst) await after(reply);
@@ -61,12 +62,11 @@ export function blockActions(feature: BlockFeature): BlockActions {
   }
 
   return {
-    blockUser: (sourceId, from, state = '') =>
-      run(feature.blockQuestion, () => feature.block(sourceId, from), async (reply) => {
+    blockUser: async (sourceId, from, state = '') =>
+      outcome(await block(sourceId, from), async (reply) => {
         feature.afterBlock(reply);
         if (state === SOCIAL_DETAIL_STATE) await Nav.back();
       }),
-    unblockUser: (sourceId, from) =>
-      run(feature.unblockQuestion, () => feature.unblock(sourceId, from), (reply) => feature.afterUnblock(reply), feature.thanksBeforeUnblockEvents === true),
+    unblockUser: async (sourceId, from) => outcome(await unblock(sourceId, from), (reply) => feature.afterUnblock(reply), feature.thanksBeforeUnblockEvents === true),
   };
 }

@@ -1,10 +1,18 @@
 // The post-and-comment thread family shared by tickets, tasks and the social
-// features: records and encodings, the comment writer, the block actions and
-// the actions popover.
+// features: records and encodings, the comment form, the thread of a screen
+// with its components, the comment editor, the block actions and the actions
+// popover.
 export * from './records';
-export * from './writer';
+export * from './form';
 export * from './block';
+export { threadScreen, SCROLL_AFTER_RENDER_MS, LIGHTBOX_AFTER_SCROLL_MS, HISTORY_FILL_MS, type ThreadAdapter, type ThreadScope, type ThreadPayload, type ThreadModals, type HistoryModalMembers } from './screen';
+export { commentEditor, type CommentEditScope, type CommentEditAdapter } from './editor';
 export { openActions } from './popover';
+export type { ThreadPartProps } from './parts';
 export { journalsEditProfileLabel, communitySearchSectionId, type JournalsLabelSettings, type CommunitySettings } from './contexts';
+export { default as CommentThreadList } from './CommentThreadList.vue';
+export { default as CommentThreadItem } from './CommentThreadItem.vue';
+export { default as CommentThreadForm } from './CommentThreadForm.vue';
+export { default as CommentEditView } from './CommentEditView.vue';
 export { default as CommentHistoryView } from './CommentHistoryView.vue';
 export { default as CommentHistoryItem } from './CommentHistoryItem.vue';

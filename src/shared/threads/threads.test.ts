@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { Dialog, Nav, type CustomerRecord } from '@/shell';
+import { $rootScope, createScope, Customer, Dialog, Nav, registerTemplates, type CustomerRecord, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import {
   blockActions,
-  commentWriter,
+  commentEditor,
   customerImagePath,
   editableText,
-  emptyCommentForm,
+  HISTORY_FILL_MS,
   imagePath,
   ownTextAsHtml,
   pageOwner,
@@ -16,12 +16,18 @@ import {
   replaceThread,
   sameOwnerId,
   storedText,
+  threadScreen,
   unixSeconds,
+  type CommentEditAdapter,
+  type CommentEditScope,
+  type CommentHolder,
   type CommentRecord,
+  type ThreadAdapter,
+  type ThreadScope,
 } from '.';
 
 const customer: CustomerRecord = { id: 7, firstname: 'Ada', lastname: 'Lee', nickname: 'ada', email: 'a@x.test', image: '/a.png', staff: {} };
-const comment = (id: number, extra: Partial<CommentRecord> = {}) => ({ id, postId: 1, customerId: 2, text: `c${id}`, image: '', isFlagged: false, date: id, history: [], author: { firstname: '', lastname: '', nickname: '', image: '' }, ...extra });
+const comment = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({ id, postId: 1, customerId: 2, text: `c${id}`, image: '', isFlagged: false, date: id, history: [], author: { firstname: '', lastname: '', nickname: '', image: '' }, ...extra });
 
 describe('thread encodings', () => {
   it.each([
@@ -70,72 +76,234 @@ describe('thread encodings', () => {
   });
 });
 
-describe('writing a comment', () => {
-  function setup(send: (ownerId: unknown) => Promise<{ comments?: unknown }>, who: CustomerRecord | null = customer) {
+describe('the thread of a screen', () => {
+  const EVENTS = { comments: 'test.thread.comments', actions: 'test.thread.actions', modalReady: 'test.thread.ready' };
+  registerTemplates({ './edit.vue': { default: {} }, './history.vue': { default: {} } }, 'test/thread/', './');
+
+  let alerts: unknown[][];
+  const screens: Scope<ThreadScope>[] = [];
+  beforeEach(() => {
+    fakeBackend();
+    alerts = [];
+    vi.spyOn(Dialog, 'alert').mockImplementation(async (...args) => void alerts.push(args));
+  });
+  afterEach(() => {
+    screens.splice(0).forEach((scope) => scope.$destroy());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A thread over one owner, with requests the test answers. */
+  function setup(requests: Partial<Pick<ThreadAdapter<{ id: number } & CommentHolder>, 'send' | 'load' | 'remove' | 'block'>> = {}, who: CustomerRecord | null = customer) {
     const owner = reactive({ id: 1, comments: [comment(1)] as CommentRecord[], commentCount: 1 });
-    const login = vi.fn();
-    const fail = vi.fn();
-    const sendSpy = vi.fn(send);
-    const writer = commentWriter({ owner: () => owner, adapter: postOwner, send: sendSpy, login, fail, customer: () => who, now: () => 1_700_000_000_600 });
-    const form = reactive(emptyCommentForm());
-    return { owner, login, fail, send: sendSpy, writer, form };
+    const scope = $rootScope.$new<ThreadScope>();
+    screens.push(scope);
+    const adapter: ThreadAdapter<typeof owner> = {
+      owner: () => owner,
+      ownerKind: postOwner,
+      context: 'tickets',
+      alertContexts: { send: 'socialnetworks' },
+      send: vi.fn(requests.send ?? (() => Promise.resolve({ comments: [] }))),
+      load: vi.fn(requests.load ?? (() => Promise.resolve({ comments: [] }))),
+      remove: vi.fn(requests.remove ?? (() => Promise.resolve({}))),
+      events: EVENTS,
+      templates: { edit: 'test/thread/edit', history: 'test/thread/history' },
+      gallery: '.thread',
+      placeholder: 'none.png',
+      isStaff: () => false,
+      isBlocked: (c) => c.isFlagged,
+      block: requests.block,
+      customer: () => who,
+      now: () => 1_700_000_000_600,
+    };
+    const modals = threadScreen(scope, adapter);
+    return { owner, scope, adapter, modals };
   }
 
+  /** A send whose answer the test gives later. */
+  function pending() {
+    const answer = { resolve: (_value: { comments?: unknown }) => undefined as void, reject: (_error: unknown) => undefined as void };
+    const send = () => new Promise<{ comments?: unknown }>((resolve, reject) => Object.assign(answer, { resolve, reject }));
+    return { answer, send };
+  }
+
+  it('shows the comment at once, escaped and without its picture, and the reply replaces the thread and clears the form', async () => {
+    const { answer, send } = pending();
+    const { owner, scope, adapter } = setup({ send });
+    scope.form.text = '<b>one</b>\ntwo';
+    scope.form.picture = 'data:image/png;base64,AA==';
+    const sending = scope.sendComment();
+    await Promise.resolve();
+    expect(owner.comments.at(-1)).toEqual({
+      id: 1_700_000_001,
+      postId: 1,
+      customerId: 7,
+      text: '&lt;b&gt;one&lt;/b&gt;<br />two',
+      image: '',
+      isFlagged: false,
+      date: 1_700_000_001,
+      history: [],
+      author: { firstname: 'Ada', lastname: 'Lee', nickname: 'ada', image: '/a.png' },
+    });
+    expect(adapter.send).toHaveBeenCalledWith(1, { text: '<b>one</b>\ntwo', date: 1_700_000_001, picture: 'data:image/png;base64,AA==' }, scope.$signal);
+    expect(scope.sendComment.running).toBe(true);
+    // A second tap while it is on its way sends nothing.
+    await scope.sendComment();
+    expect(adapter.send).toHaveBeenCalledOnce();
+    answer.resolve({ comments: [comment(1), comment(2, { image: '/a.png' })] });
+    await sending;
+    expect([owner.comments.map((c) => c.id), owner.commentCount, scope.form.text, scope.form.picture, scope.sendComment.running]).toEqual([[1, 2], 2, '', null, false]);
+  });
+
   it.each([
-    {
-      name: 'a reply replaces the thread and clears the form',
-      reply: () => Promise.resolve({ comments: [comment(1), comment(2, { text: 'hi' })] }),
-      after: { ids: [1, 2], count: 2, text: '', failed: null as string | null },
-    },
-    {
-      name: 'a failure takes the provisional comment off and keeps the text',
-      reply: () => Promise.reject({ message: 'Comment rejected' }),
-      after: { ids: [1], count: 1, text: 'one\ntwo', failed: 'Comment rejected' },
-    },
-  ])('$name', async ({ reply, after }) => {
-    const { owner, writer, form, fail, send } = setup(reply);
-    form.text = 'one\ntwo';
-    form.picture = 'data:image/png;base64,AA==';
-    const sending = writer.send(form);
-    // Shown at once, escaped, before the backend answers.
-    expect(owner.comments.at(-1)).toMatchObject({ id: 1_700_000_001, date: 1_700_000_001, postId: 1, customerId: 7, text: 'one<br />two', image: '', isFlagged: false, history: [] });
-    expect(writer.sending).toBe(true);
+    { name: 'a later comment came after it', meanwhile: (owner: CommentHolder) => owner.comments.push(comment(9)), after: [1, 9] },
+    { name: 'a refresh replaced the thread', meanwhile: (owner: CommentHolder) => replaceThread(owner, [comment(1), comment(5)]), after: [1, 5] },
+    { name: 'nothing changed', meanwhile: () => undefined, after: [1] },
+  ])('a failed send when $name takes off only its own comment, keeps the form and alerts the message', async ({ meanwhile, after }) => {
+    const { answer, send } = pending();
+    const { owner, scope } = setup({ send });
+    scope.form.text = 'mine';
+    const sending = scope.sendComment();
+    await Promise.resolve();
+    meanwhile(owner);
+    answer.reject({ message: 'Comment rejected' });
     await sending;
-    expect(send).toHaveBeenCalledWith(1, { text: 'one\ntwo', date: 1_700_000_001, picture: 'data:image/png;base64,AA==' });
-    expect(owner.comments.map((c) => c.id)).toEqual(after.ids);
-    expect(owner.commentCount).toBe(after.count);
-    expect(form.text).toBe(after.text);
-    expect(fail.mock.calls.map((c) => c[0])[0] ?? null).toBe(after.failed);
-    expect(writer.sending).toBe(false);
+    expect(owner.comments.map((c) => c.id)).toEqual(after);
+    expect([scope.form.text, scope.sendComment.running]).toEqual(['mine', false]);
+    expect(alerts).toEqual([['Error', 'Comment rejected', 'OK', -1, 'socialnetworks']]);
   });
 
-  it('sends one request for two quick taps, nothing for an empty form, and asks a visitor to log in', async () => {
-    let answer: (value: { comments: unknown[] }) => void = () => undefined;
-    const { writer, form, send } = setup(() => new Promise((resolve) => (answer = resolve)));
-    expect(await writer.send(form)).toBe(false);
-    form.text = 'hello';
-    const first = writer.send(form);
-    expect(await writer.send(form)).toBe(false);
-    answer({ comments: [] });
-    await first;
-    expect(send).toHaveBeenCalledTimes(1);
+  it('takes a reply with success false for a failure, sends nothing empty, and asks a visitor to log in', async () => {
+    const refused = setup({ send: () => Promise.resolve({ success: false, message: 'Too long.' } as never) });
+    refused.scope.form.text = 'x';
+    await refused.scope.sendComment();
+    expect([refused.owner.comments.map((c) => c.id), alerts[0]?.[1]]).toEqual([[1], 'Too long.']);
+    refused.scope.form.text = '   ';
+    await refused.scope.sendComment();
+    expect(refused.adapter.send).toHaveBeenCalledOnce();
 
-    const visitor = setup(() => Promise.resolve({}), null);
-    visitor.form.text = 'hi';
-    await visitor.writer.send(visitor.form);
-    expect(visitor.login).toHaveBeenCalledOnce();
-    expect(visitor.send).not.toHaveBeenCalled();
+    const login = vi.spyOn(Customer, 'loginModal').mockResolvedValue();
+    const visitor = setup({}, null);
+    visitor.scope.form.text = 'hi';
+    await visitor.scope.sendComment();
+    await visitor.scope.takePicture();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(visitor.adapter.send).not.toHaveBeenCalled();
+    expect(visitor.owner.comments).toHaveLength(1);
   });
 
-  it('rolls back only its own comment when a refresh replaced the thread meanwhile', async () => {
-    let reject: (error: unknown) => void = () => undefined;
-    const { owner, writer, form } = setup(() => new Promise((_resolve, no) => (reject = no)));
-    form.text = 'mine';
-    const sending = writer.send(form);
-    replaceThread(owner, [comment(1), comment(5)]);
-    reject({ message: 'offline' });
-    await sending;
-    expect(owner.comments.map((c) => c.id)).toEqual([1, 5]);
+  it("takes the refresh event of its owner (by number or text) in the next turn, ignores another owner's, and takes the authors' standing at once", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { owner } = setup();
+    const held = owner.comments[0];
+    $rootScope.$broadcast(EVENTS.comments, { postId: 2, comments: [] });
+    $rootScope.$broadcast(EVENTS.actions, { postId: '1', comments: [comment(1, { isFlagged: true, text: 'Blocked.' })] });
+    expect([held.isFlagged, held.text, owner.comments]).toEqual([true, 'Blocked.', [held]]);
+    $rootScope.$broadcast(EVENTS.comments, { postId: '1', comments: [comment(3), comment(4)] });
+    expect(owner.comments).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect([owner.comments.map((c) => c.id), owner.commentCount]).toEqual([[3, 4], 2]);
+  });
+
+  it('reloads the thread, deletes after a YES (with the thread of the reply, or reloaded), and keeps the thread when a reload fails', async () => {
+    let reload: Promise<{ comments?: unknown }> = Promise.resolve({ comments: [comment(8)] });
+    const confirm = vi.spyOn(Dialog, 'confirm').mockResolvedValueOnce(false).mockResolvedValue(true);
+    const { owner, scope, adapter } = setup({ load: () => reload, remove: (id) => Promise.resolve(id === 8 ? { comments: [comment(9)] } : {}) });
+    await scope.refresh();
+    expect(owner.comments.map((c) => c.id)).toEqual([8]);
+    await scope.deleteComment(owner.comments[0]);
+    expect(adapter.remove).not.toHaveBeenCalled();
+    await scope.deleteComment(owner.comments[0]);
+    expect(confirm.mock.calls[1]).toEqual(['Confirmation', 'Do you want to delete this comment?', ['YES', 'NO'], -1, 'tickets']);
+    expect(owner.comments.map((c) => c.id)).toEqual([9]);
+    await scope.deleteComment(owner.comments[0]);
+    expect(owner.comments.map((c) => c.id)).toEqual([8]);
+    expect(adapter.load).toHaveBeenCalledTimes(2);
+    reload = Promise.reject({ message: 'Resting.' });
+    await scope.refresh();
+    expect([owner.comments.map((c) => c.id), alerts]).toEqual([[8], [['Error', 'Resting.', 'OK', -1, 'tickets']]]);
+  });
+
+  it('offers the actions by who writes, and scrolls to the end 200 ms after the list is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const block = vi.fn();
+    const { scope, adapter } = setup({ block });
+    const labels = (c: CommentRecord) => scope.commentActions(c).map((item) => item.label);
+    expect(labels(comment(1, { customerId: 7 }))).toEqual(['Edit', 'Delete']);
+    expect(labels(comment(1, { history: [{ date: 1, text: 'a', image: '' }] }))).toEqual(['Edit history']);
+    adapter.isStaff = () => true;
+    expect(labels(comment(1))).toEqual(['Delete', 'Block user']);
+    scope.commentActions(comment(1)).at(-1)!.click();
+    expect(block).toHaveBeenCalledWith(comment(1));
+    expect(labels(comment(1, { isFlagged: true }))).toEqual(['Delete']);
+
+    const toBottom = vi.spyOn(scope.scroll, 'toBottom');
+    scope.listDidRender();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(toBottom).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toBottom).toHaveBeenCalledOnce();
+  });
+
+  it('fills the history modal 500 ms after it shows, also after a close, announces it, and a new one replaces it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ready = vi.fn();
+    const off = $rootScope.$on(EVENTS.modalReady, ready);
+    const { scope, modals } = setup();
+    const edited = comment(2, { history: [{ date: 1, text: 'old', image: '' }] });
+    await scope.showHistory(edited);
+    const first = modals.history.scope!;
+    expect(first).toMatchObject({ modalReady: false });
+    first.close();
+    await vi.advanceTimersByTimeAsync(HISTORY_FILL_MS - 1);
+    expect(ready).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([first.modalReady, first.comment, ready.mock.calls.length]).toEqual([true, edited, 1]);
+    await scope.showHistory(comment(3));
+    expect([first.$destroyed, modals.history.scope!.modalReady]).toEqual([true, false]);
+    off();
+  });
+});
+
+describe('editing a comment', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function setup(send: CommentEditAdapter['send'], edited: CommentRecord | undefined = comment(4, { text: 'one<br />two', image: '/tickets/a.png' })) {
+    const scope = createScope<CommentEditScope>();
+    Object.assign(scope, { comment: edited, close: vi.fn() });
+    const sendSpy = vi.fn(send);
+    commentEditor(scope, { context: 'tickets', ownerKey: 'postId', send: sendSpy, event: 'test.edit.comments', now: () => 1_700_000_000_600 });
+    return { scope, send: sendSpy };
+  }
+
+  it('opens the stored text as lines with its picture, sends it with its ids and hands the new thread on, then closes', async () => {
+    fakeBackend();
+    const heard = vi.fn();
+    const off = $rootScope.$on('test.edit.comments', heard);
+    const { scope, send } = setup(() => Promise.resolve({ comments: [comment(4, { text: 'new' })] }));
+    expect(scope.form).toEqual({ text: 'one\ntwo', date: null, picture: '/tickets/a.png' });
+    expect(scope.picturePreview()).toBe('https://backend.test/images/application/tickets/a.png');
+    scope.removePicture();
+    expect(scope.canSend()).toBe(true);
+    await scope.sendComment();
+    expect(send).toHaveBeenCalledWith(1, 4, { text: 'one\ntwo', date: 1_700_000_001, picture: null }, scope.$signal);
+    expect(heard.mock.calls[0][1]).toEqual({ comments: [comment(4, { text: 'new' })], postId: 1 });
+    expect(scope.close).toHaveBeenCalledOnce();
+    off();
+  });
+
+  it('stays open with the reason when the save fails, and sends nothing empty', async () => {
+    fakeBackend();
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    const { scope, send } = setup(() => Promise.reject({ message: 'Only its author can change a comment.' }));
+    await scope.sendComment();
+    expect(alert).toHaveBeenCalledWith('Error', 'Only its author can change a comment.', 'OK', -1, 'tickets');
+    expect(scope.close).not.toHaveBeenCalled();
+    expect(scope.sendComment.running).toBe(false);
+    scope.form = { text: ' ', date: null, picture: null };
+    expect(scope.canSend()).toBe(false);
+    await scope.sendComment();
+    expect(send).toHaveBeenCalledOnce();
   });
 });
 

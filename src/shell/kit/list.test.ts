@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $rootScope, createScope, type Scope } from '../scope';
 import { AUTH_EVENTS } from '../services/customer';
+import { Dialog } from '../services/dialog';
 import { network } from '../device/network';
 import { pagedList, type Page } from './list';
 import { screenTask } from './task';
@@ -300,5 +301,22 @@ describe('a run that a newer one superseded', () => {
     replies[1]!('fresh');
     await first;
     expect(seen).toBe('fresh');
+  });
+});
+
+describe('alertFailures', () => {
+  it('alerts a failed load in the given context, but neither a refused login nor an aborted one', async () => {
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    const fail = vi.fn().mockRejectedValueOnce({ message: 'Search is down', status: 500 }).mockRejectedValueOnce({ message: 'Please log in first.', status: 401 });
+    const list = pagedList(createScope(), { load: fail, alertFailures: 'task' });
+    await tick();
+    void list.reload();
+    await tick();
+    const scope = createScope();
+    pagedList(scope, { load: () => new Promise<Page<number>>(() => undefined), alertFailures: 'task' });
+    scope.$destroy();
+    await tick();
+    expect(alert.mock.calls).toEqual([['Error!', 'Search is down', 'OK', -1, 'task']]);
+    expect(list.needsLogin).toBe(true);
   });
 });

@@ -46,6 +46,8 @@ export interface PagedListOptions<T, S extends object = object> {
   reloadOnReconnect?: 'next';
   /** Scrolled to the top when the list starts again from its first page. */
   scroll?: ScrollHandle;
+  /** A failed load is also alerted ("Error!" and its message), in this translation context. */
+  alertFailures?: string;
 }
 
 export interface ReloadOptions {
@@ -90,6 +92,7 @@ export function pagedList<T, S extends object = object>(scope: Scope<S>, options
   let offset = 0;
   let running: Promise<void> | null = null;
   const core = runner(scope, {
+    alertFailures: options.alertFailures,
     retry: () => void state.retry(),
     onOnline() {
       if (state.error !== null && !state.needsLogin) void state.retry();

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { $rootScope, type Scope } from '../scope';
 import { isAborted, needsLogin } from '../services/request';
 import { AUTH_EVENTS } from '../services/customer';
+import { Dialog } from '../services/dialog';
 import { network } from '../device/network';
 import { errorMessage } from './errors';
 
@@ -25,6 +26,11 @@ export interface RunnerHooks {
   onOnline(): void;
   /** What to do after a login (default: run again after a failure that needed one). */
   onLogin(): void;
+  /**
+   * Alerts a failure (not one that needs a login) with its message, in this
+   * translation context, besides showing it on the screen.
+   */
+  alertFailures?: string;
 }
 
 export interface Runner {
@@ -66,6 +72,7 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
       if (mine !== generation || scope.$destroyed || isAborted(error)) return;
       state.error = errorMessage(error);
       state.needsLogin = needsLogin(error);
+      if (hooks.alertFailures !== undefined && !state.needsLogin) void Dialog.alert('Error!', state.error, 'OK', -1, hooks.alertFailures);
     } finally {
       scope.$signal.removeEventListener('abort', stop);
       if (mine === generation) {

@@ -1,6 +1,6 @@
 // What a feature's (or an older module's) bundle registers, in one call: its
-// templates under the keys their paths give, its controllers, services and
-// elements, its texts per language, and last its style sheet.
+// templates under the keys their paths give, its controllers and services,
+// its texts per language, and last its style sheet.
 //
 //   defineFeatureBundle('tickets', {
 //     templates: import.meta.glob('./assets/templates/**/*.vue', { eager: true }),
@@ -12,7 +12,6 @@
 // A template at `./assets/templates/l1/home.vue` of feature `tickets` gets the
 // key `features/tickets/assets/templates/l1/home`; of module `loginredirect`,
 // `./templates/l1/list.vue` gets `modules/loginredirect/templates/l1/list`.
-import type { Component } from 'vue';
 import { starter, type Controller } from './modules';
 import { registerTemplates } from './templates';
 import { Features } from './features';
@@ -23,7 +22,6 @@ export interface BundleParts {
   templates?: Record<string, unknown>;
   controllers?: Record<string, Controller<any>>;
   factories?: Record<string, unknown>;
-  directives?: Record<string, Component>;
   /** An eager `import.meta.glob` of `./i18n/<language>.json`: {English text: translation}, in the bundle's context. */
   texts?: Record<string, unknown>;
   /** The bundle's style sheet (`import css from './x.css?inline'`). */
@@ -34,7 +32,6 @@ function register(root: string, context: string, parts: BundleParts) {
   if (parts.templates) registerTemplates(parts.templates, `${root}/`, './');
   for (const [name, fn] of Object.entries(parts.controllers ?? {})) starter.controller(name, fn);
   for (const [name, value] of Object.entries(parts.factories ?? {})) starter.factory(name, value);
-  for (const [name, component] of Object.entries(parts.directives ?? {})) starter.directive(name, component);
   for (const [path, table] of Object.entries(parts.texts ?? {})) {
     const language = /([^/]+)\.json$/.exec(path)?.[1];
     const entries = (table as { default?: unknown })?.default ?? table;

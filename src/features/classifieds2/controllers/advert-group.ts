@@ -1,14 +1,14 @@
-// The advert group modal: the adverts offered in one town, shown together.
+// The advert group modal: the adverts offered in one town, shown together. Its template runs this
+// controller on the modal's scope, which holds the town.
 import { screenTask, type Controller, type ScreenTask } from '@/shell';
 import { Classifieds2, type Advert } from '../services/classifieds2';
-import type { AdvertListOptions } from './pages';
-import { emptySearch } from './search';
+import { emptySearch } from '../services/search';
+import type { AdvertListOptions } from '../elements/actions';
+import type { AdvertGroupMembers } from './home';
 
-export interface Classifieds2AdvertGroupScope {
-  town: string;
+export interface Classifieds2AdvertGroupScope extends AdvertGroupMembers {
   load: ScreenTask<Advert[]>;
-  readonly advertGroup: Advert[];
-  readonly modalReady: boolean;
+  readonly advertGroup: Advert[] | undefined;
   options: AdvertListOptions;
   close(): void;
 }
@@ -18,9 +18,7 @@ const GROUP_SIZE = 5;
 
 export const Classifieds2AdvertGroupController: Controller<Classifieds2AdvertGroupScope> = (scope) => {
   scope.options = { showShop: true };
-  scope.load = screenTask(scope, async (signal) => (await Classifieds2.find({ ...emptySearch(), location: scope.town }, 0, signal)).items.slice(0, GROUP_SIZE));
-  Object.defineProperties(scope, {
-    advertGroup: { get: () => scope.load.data ?? [], enumerable: true },
-    modalReady: { get: () => scope.load.loaded && !scope.load.loading, enumerable: true },
+  scope.load = screenTask(scope, async (signal) => (await Classifieds2.find({ ...emptySearch(), location: scope.town }, 0, signal)).items.slice(0, GROUP_SIZE), {
+    expose: { data: 'advertGroup' },
   });
 };

@@ -4,6 +4,12 @@ import { inject, provide, type InjectionKey } from 'vue';
 import type { Advert } from '../services/classifieds2';
 import type { Classifieds2HomeScope } from '../controllers/home';
 
+/** How the advert list element shows its adverts. */
+export interface AdvertListOptions {
+  /** The shop's name under each advert. */
+  showShop: boolean;
+}
+
 export interface AdvertActions {
   open(advert: Advert): void;
   toggleBookmark(event: Event | null, advert: Advert): void;

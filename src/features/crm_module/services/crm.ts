@@ -1,7 +1,7 @@
 // The CRM service: the CRM instance, company, form and row-template position the
 // screens work on, and the feature's backend requests. Every request is a fresh
 // GET (no shared or stored answer), sent only when the id it needs is set.
-import { $pwaRequest, checkSuccess, config, Url, type CustomerRecord } from '@/shell';
+import { $pwaRequest, $translate, checkSuccess, config, Url, type CustomerRecord } from '@/shell';
 
 export type PermissionWord = 'Create' | 'Update' | 'View' | 'Delete';
 /** Permission words by form id; null when the customer has no access. */
@@ -45,6 +45,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
+
+/** A state parameter as text; empty when it is missing. */
+export const param = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The customer fields a row template may read; never the token or anything else. */
 export const CUSTOMER_FIELDS = ['id', 'firstname', 'lastname', 'nickname', 'email', 'image'] as const;
@@ -138,7 +141,12 @@ export const CRMModule = {
       if (signal?.aborted) throw { message: 'The request was cancelled.', aborted: true };
       throw { message: String((error as Error)?.message ?? error) };
     }
-    if (!response.ok) throw { message: 'The rows could not be drawn.' };
+    // An error answer carries the backend's message (a 401 asks for a login) as JSON.
+    if (!response.ok) {
+      const body = (await response.json().catch(() => null)) as { message?: unknown } | null;
+      const message = typeof body?.message === 'string' && body.message.trim() !== '' ? body.message : $translate.instant('The rows could not be drawn.', 'crmmodule');
+      throw { message, status: response.status };
+    }
     return response.text();
   },
 };

@@ -1,5 +1,5 @@
 // The form feature's home screen: the form with clear and Submit, and the user's past submissions.
-import { AUTH_EVENTS, Customer, Dialog, Modal, config, errorMessage, isAborted, safeUrl, screenTask, withLoader, type Controller, type ScreenTask, type ShellModal } from '@/shell';
+import { AUTH_EVENTS, Customer, Dialog, config, modalSlot, safeUrl, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
 import { initialValues, missingFields, pristine, submitDate, type Field2, type Form2Feature } from '@/shared/form2';
 import { Form2, type Form2Page, type HistoryEntry } from '../services/form_v2';
 
@@ -18,14 +18,17 @@ export function getImageSrc(path: string): string {
 export interface Form2HomeScope {
   feature: Form2Feature;
   pageTitle: string;
-  readonly isLoading: boolean;
   currentTab: 'form' | 'history';
-  readonly cardDesign: boolean;
-  readonly fields: Field2[];
-  readonly sections: Field2[][];
-  readonly history: HistoryEntry[];
   load: ScreenTask<Form2Page>;
+  /** The form as the backend gave it, once loaded. */
+  readonly page: Form2Page | undefined;
   historyLoad: ScreenTask<HistoryEntry[]>;
+  /** The user's past submissions, once loaded. */
+  readonly history: HistoryEntry[] | undefined;
+  /** Every field of the form. */
+  fields(): Field2[];
+  /** The form shows one card per section. */
+  cardDesign(): boolean;
   getImageSrc(path: string): string;
   submitDate(timestamp: number): string;
   historyIsEnabled(): boolean;
@@ -48,23 +51,25 @@ export const Form2HomeController: Controller<Form2HomeScope> = (scope, params) =
   scope.getImageSrc = getImageSrc;
   scope.submitDate = submitDate;
   let initial = new Map<string, Field2['value']>();
-  scope.load = screenTask(scope, async (signal) => {
-    const page = await Form2.find(signal);
-    scope.pageTitle = page.page_title;
-    initial = initialValues(page.sections.flat());
-    return page;
-  });
+  scope.load = screenTask(
+    scope,
+    async (signal) => {
+      const page = await Form2.find(signal);
+      scope.pageTitle = page.page_title;
+      initial = initialValues(page.sections.flat());
+      return page;
+    },
+    { expose: { data: 'page' } },
+  );
+  scope.fields = () => scope.page?.sections.flat() ?? [];
+  scope.cardDesign = () => scope.page?.card_design === true;
   // History is the logged-in user's own; a visitor has none.
-  scope.historyIsEnabled = () => scope.load.data?.history_enabled === true && Customer.isLoggedIn();
-  scope.historyLoad = screenTask(scope, async (signal) => (scope.historyIsEnabled() ? Form2.history(signal) : []), { immediate: false });
-  Object.defineProperties(scope, {
-    isLoading: { get: () => scope.load.loading, enumerable: true },
-    cardDesign: { get: () => scope.load.data?.card_design === true, enumerable: true },
-    sections: { get: () => scope.load.data?.sections ?? [], enumerable: true },
-    fields: { get: () => scope.sections.flat(), enumerable: true },
-    history: { get: () => scope.historyLoad.data ?? [], enumerable: true },
+  scope.historyIsEnabled = () => scope.page?.history_enabled === true && Customer.isLoggedIn();
+  scope.historyLoad = screenTask(scope, async (signal) => (scope.historyIsEnabled() ? Form2.history(signal) : []), { immediate: false, expose: { data: 'history' } });
+  // After a login the history is there to show; a load that asked for the login runs again by itself.
+  scope.$on(AUTH_EVENTS.loginSuccess, () => {
+    if (!scope.historyLoad.needsLogin) void scope.historyLoad.run();
   });
-  scope.$on(AUTH_EVENTS.loginSuccess, () => void scope.historyLoad.run());
   scope.$on(AUTH_EVENTS.logoutSuccess, () => scope.setTab('form'));
 
   scope.setTab = (tab) => {
@@ -72,33 +77,26 @@ export const Form2HomeController: Controller<Form2HomeScope> = (scope, params) =
     if (scope.currentTab === 'history') void scope.historyLoad.run();
   };
 
-  scope.pristineFields = () => pristine(scope.fields, initial);
+  scope.pristineFields = () => pristine(scope.fields(), initial);
 
+  // The answers stay as they were typed after a refusal, for another try.
+  const send = screenAction(scope, () => Form2.submit(scope.fields(), scope.$signal), { context: CONTEXT, errorTitle: 'Error' });
   scope.submit = async () => {
-    const missing = missingFields(scope.fields);
+    const missing = missingFields(scope.fields());
     if (missing.length > 0) {
       const names = missing.map((f) => f.label).join(', ');
       void Dialog.alert('Error', `Please fill in: ${names}`, 'OK', -1, CONTEXT);
       return;
     }
-    try {
-      const message = await withLoader(Form2.submit(scope.fields, scope.$signal));
-      scope.pristineFields();
-      if (scope.historyIsEnabled()) void scope.historyLoad.run();
-      void Dialog.alert('Thanks!', message || 'Your answers have been sent.', 'OK', 2350, CONTEXT);
-    } catch (error) {
-      // The answers stay as they were typed, for another try.
-      if (!isAborted(error)) void Dialog.alert('Error', errorMessage(error), 'OK', -1, CONTEXT);
-    }
+    const message = await send();
+    if (message === undefined) return;
+    scope.pristineFields();
+    if (scope.historyIsEnabled()) void scope.historyLoad.run();
+    void Dialog.alert('Thanks!', message || 'Your answers have been sent.', 'OK', 2350, CONTEXT);
   };
 
-  let modal: ShellModal | null = null;
+  const historyModal = modalSlot<Omit<HistoryModalScope, 'close'>>(scope, { template: HISTORY_TEMPLATE });
   scope.displayModal = async (entry) => {
-    await modal?.remove();
-    const child = scope.$new<HistoryModalScope>();
-    child.entry = entry;
-    child.close = () => void modal?.hide();
-    modal = await Modal.fromTemplateUrl(HISTORY_TEMPLATE, { scope: child });
-    await modal.show();
+    await historyModal.open({ entry });
   };
 };

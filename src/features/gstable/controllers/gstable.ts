@@ -38,48 +38,59 @@ export function tableStyle(look: TableLook): Record<string, string> {
 export interface GsTableViewScope {
   pageTitle: string;
   readonly is_loading: boolean;
-  readonly showSearch: boolean;
+  showSearch: boolean;
   search: { searchValue: string };
-  readonly rows: TableRows | null;
-  readonly columns: string[];
-  readonly tbodyrows: string[][];
-  readonly cols: number;
-  readonly infotext: string;
-  readonly infoposition: string;
-  readonly tablestyle: string[];
-  readonly lookStyle: Record<string, string>;
-  /** The body rows that pass the search. */
-  readonly shownRows: string[][];
+  /** The table; null when the page has none ("Nothing to display."). */
+  rows: TableRows | null;
+  columns: string[];
+  tbodyrows: string[][];
+  /** The columns a row spans: the widest of the headings and the rows. */
+  cols: number;
+  infotext: string;
+  infoposition: string;
+  tablestyle: string[];
+  lookStyle: Record<string, string>;
   load: ScreenTask<TablePage>;
   multiWordsFilter(rows: string[][], search: string): string[][];
+  /** The body rows that pass the search. */
+  shownRows(): string[][];
   setSearch(text: string): void;
   resetSearch(): void;
 }
 
+/** What the screen shows of a table page. */
+function shown(page: TablePage | null) {
+  const columns = page?.rows?.columns ?? [];
+  const tbodyrows = page?.rows?.body ?? [];
+  return {
+    pageTitle: page?.page_title ?? '',
+    showSearch: page?.show_search === true,
+    rows: page?.rows ?? null,
+    columns,
+    tbodyrows,
+    cols: Math.max(1, columns.length, ...tbodyrows.map((r) => r.length)),
+    infotext: page?.infotext ?? '',
+    infoposition: page?.infoposition ?? '',
+    tablestyle: page?.tablestyle ?? [],
+    lookStyle: page ? tableStyle(page.look) : {},
+  };
+}
+
 export const GsTableViewController: Controller<GsTableViewScope> = (scope, params) => {
   GsTable.setValueId(params.value_id);
-  scope.pageTitle = '';
+  Object.assign(scope, shown(null));
   scope.search = { searchValue: '' };
   scope.multiWordsFilter = multiWordsFilter;
-  scope.load = screenTask(scope, async (signal) => {
-    const page = await GsTable.find(signal);
-    scope.pageTitle = page.page_title;
-    return page;
-  });
-  const data = () => scope.load.data;
-  Object.defineProperties(scope, {
-    is_loading: { get: () => scope.load.loading, enumerable: true },
-    showSearch: { get: () => data()?.show_search === true, enumerable: true },
-    rows: { get: () => data()?.rows ?? null, enumerable: true },
-    columns: { get: () => data()?.rows?.columns ?? [], enumerable: true },
-    tbodyrows: { get: () => data()?.rows?.body ?? [], enumerable: true },
-    cols: { get: () => Math.max(1, scope.columns.length, ...scope.tbodyrows.map((r) => r.length)), enumerable: true },
-    infotext: { get: () => data()?.infotext ?? '', enumerable: true },
-    infoposition: { get: () => data()?.infoposition ?? '', enumerable: true },
-    tablestyle: { get: () => data()?.tablestyle ?? [], enumerable: true },
-    lookStyle: { get: () => (data() ? tableStyle(data()!.look) : {}), enumerable: true },
-    shownRows: { get: () => multiWordsFilter(scope.tbodyrows, scope.showSearch ? scope.search.searchValue : ''), enumerable: true },
-  });
+  scope.load = screenTask(
+    scope,
+    async (signal) => {
+      const page = await GsTable.find(signal);
+      Object.assign(scope, shown(page));
+      return page;
+    },
+    { expose: { loading: 'is_loading' } },
+  );
+  scope.shownRows = () => multiWordsFilter(scope.tbodyrows, scope.showSearch ? scope.search.searchValue : '');
   scope.setSearch = (text) => {
     scope.search.searchValue = text;
   };

@@ -2,7 +2,7 @@
 // task page and the members are picked through the search modal (or come
 // preselected with the state), show as cards that can be dropped, and go out
 // together; a unique task page takes one member only.
-import { $translate, Dialog, Nav, checkSuccess, errorMessage, isAborted, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { $translate, Dialog, Nav, checkSuccess, screenAction, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { Task, TASK_EVENTS, TASK_STATES, label, listOf, type LabelKey, type LabelSettings, type TaskPageRecord, type UserSummary } from '../services/task';
 import { TaskUtils } from '../services/task-utils';
 import { customerImagePath, formatDashboardDate } from './dashboard';
@@ -99,26 +99,19 @@ export const TaskAssignController: Controller<TaskAssignScope> = (scope, params)
     }, 0);
   });
 
-  let assigning = false;
+  // Refused or failed, the screen stays with its choices (the action says why, in the community texts).
+  const assign = screenAction(scope, () => Task.assign({ page_id: scope.assign_page_id as number | string, members: [...scope.assign_members] }, scope.$signal), {
+    context: 'community',
+  });
   scope.assignTask = async () => {
-    if (assigning || !scope.show_assign_btn) return;
+    if (assign.running || !scope.show_assign_btn) return;
     if (String(scope.page_info.is_unique) === '1' && scope.assign_members.length > 1) {
       void Dialog.alert('Error!', UNIQUE_LIMIT, 'OK', -1, 'task');
       return;
     }
-    assigning = true;
-    let reply;
-    try {
-      reply = checkSuccess(await withLoader(Task.assign({ page_id: scope.assign_page_id as number | string, members: [...scope.assign_members] }, scope.$signal)));
-    } catch (error) {
-      // Refused or failed: the screen stays with its choices.
-      if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'community');
-      return;
-    } finally {
-      assigning = false;
-    }
-    if (scope.$destroyed) return;
-    void Dialog.alert('Thanks!', $translate.instant(String(reply?.message ?? ''), 'task'), 'OK', 2350, 'task');
+    const reply = await assign();
+    if (!reply) return;
+    void Dialog.alert('Thanks!', $translate.instant(String(reply.message ?? ''), 'task'), 'OK', 2350, 'task');
     await Nav.go(TASK_STATES.home, { value_id: scope.value_id });
   };
 };

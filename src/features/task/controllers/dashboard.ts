@@ -14,13 +14,15 @@ import {
   calendarDate,
   config,
   errorMessage,
-  isAborted,
   pagedList,
   safeUrl,
+  screenAction,
+  scrollHandle,
   withLoader,
   type Controller,
   type Page,
   type PagedList,
+  type ScrollHandle,
 } from '@/shell';
 import {
   Task,
@@ -60,7 +62,6 @@ export interface TaskDashboardMembers extends TaskCounters {
   readonly hasMoreUser: boolean;
   readonly hasMoreTask: boolean;
   readonly hasMore: boolean;
-  readonly isLoading: boolean;
   task_listing: { selected_status_id: string };
   hideTaskInfo: boolean;
   taskInfo: TaskCard | null;
@@ -70,8 +71,8 @@ export interface TaskDashboardMembers extends TaskCounters {
   pageTitle: string;
   user_fullname: string;
   user_image: string;
-  /** Grows each time the member list starts again: the template scrolls to the top. */
-  scroll_top: number;
+  /** The dashboard's content: back to the top when the status filter changes. */
+  scroll: ScrollHandle;
   showTab(key: string): void;
   customerImagePath(image: string | null | undefined): string;
   formatDate(seconds: unknown): string;
@@ -95,7 +96,8 @@ export interface TaskDashboardMembers extends TaskCounters {
 export type TaskDashboardScope = TaskHomeScope & TaskDashboardMembers;
 
 interface DashboardPage<T> extends Page<T> {
-  reply: DashboardPayload;
+  /** The dashboard reply the page came with (none for a my-tasks page). */
+  reply?: DashboardPayload;
 }
 
 const COUNTERS = ['assigned_task_count', 'accepted_task_count', 'completed_task_count', 'declined_task_count'] as const;
@@ -140,13 +142,13 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   scope.pageTitle = '';
   scope.user_fullname = customer ? `${customer.firstname ?? ''} ${customer.lastname ?? ''}` : '';
   scope.user_image = customer?.image ?? '';
-  scope.scroll_top = 0;
+  scope.scroll = scrollHandle();
 
   const applyCounters = (from: TaskCounters | null | undefined) => {
     if (!from || typeof from !== 'object') return;
     for (const key of COUNTERS) scope[key] = numberOr(from[key], scope[key]);
   };
-  const applyDashboard = (reply: DashboardPayload) => {
+  const applyDashboard = (reply: DashboardPayload | undefined) => {
     scope.completed_task_percentage = numberOr(reply?.completed_task_percentage, scope.completed_task_percentage) ?? 0;
     applyCounters(reply);
     if (typeof reply?.pageTitle === 'string') scope.pageTitle = reply.pageTitle;
@@ -157,8 +159,9 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   const firstAdminPage = () => (firstAdmin ??= withLoader(Task.findDashboardData(0, true, scope.isUserTabActive, scope.$signal)));
   const nextAdminPage = (offset: number, userTab: boolean, signal: AbortSignal) => withLoader(Task.findDashboardData(offset, true, userTab, signal));
 
-  scope.users = pagedList<UserSummary>(scope, {
+  scope.users = pagedList<UserSummary, TaskDashboardScope>(scope, {
     immediate: isAdmin,
+    expose: { items: 'user_collection', hasMore: 'hasMoreUser' },
     async load(offset, signal): Promise<DashboardPage<UserSummary>> {
       if (offset === 0) {
         const reply = await firstAdminPage().catch((error) => {
@@ -178,8 +181,9 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     onPage: (page) => applyDashboard((page as DashboardPage<UserSummary>).reply),
   });
 
-  scope.tasks = pagedList<TaskCard>(scope, {
+  scope.tasks = pagedList<TaskCard, TaskDashboardScope>(scope, {
     immediate: isAdmin,
+    expose: { items: 'task_collection', hasMore: 'hasMoreTask' },
     async load(offset, signal): Promise<DashboardPage<TaskCard>> {
       const reply = offset === 0 ? await firstAdminPage() : await nextAdminPage(offset, false, signal);
       return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.taskTotal, 0), reply };
@@ -195,9 +199,10 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   // decision replaces the held one without a request.
   let dashboardLoaded = false;
   let replacement: { items: TaskCard[]; more: boolean } | null = null;
-  scope.myTasks = pagedList<TaskCard>(scope, {
+  scope.myTasks = pagedList<TaskCard, TaskDashboardScope>(scope, {
     immediate: !isAdmin,
-    async load(offset, signal): Promise<Page<TaskCard>> {
+    expose: { items: 'current_collection', hasMore: 'hasMore' },
+    async load(offset, signal): Promise<DashboardPage<TaskCard>> {
       if (replacement) {
         const page = replacement;
         replacement = null;
@@ -206,27 +211,20 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
       const status = scope.task_listing.selected_status_id;
       if (!dashboardLoaded) {
         const reply = await withLoader(Task.findDashboardData(0, false, status, signal));
-        if (signal.aborted) return { items: [], more: false };
-        dashboardLoaded = true;
-        applyDashboard(reply);
-        scope.todays_tasks = numberOr(reply?.todays_tasks, scope.todays_tasks);
-        scope.todays_completed_tasks = numberOr(reply?.todays_completed_tasks, scope.todays_completed_tasks);
-        scope.$timeout(() => Lightbox.run('.user-task'), 200);
-        return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0) };
+        return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0), reply };
       }
       const reply = await withLoader(Task.findMyTasks(offset, isAdmin, '', status, signal));
       return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0) };
     },
-  });
-
-  Object.defineProperties(scope, {
-    user_collection: { get: () => scope.users.items, enumerable: true },
-    task_collection: { get: () => scope.tasks.items, enumerable: true },
-    current_collection: { get: () => scope.myTasks.items, enumerable: true },
-    hasMoreUser: { get: () => scope.users.hasMore, enumerable: true },
-    hasMoreTask: { get: () => scope.tasks.hasMore, enumerable: true },
-    hasMore: { get: () => scope.myTasks.hasMore, enumerable: true },
-    isLoading: { get: () => (isAdmin ? scope.users.loading || scope.tasks.loading : scope.myTasks.loading), enumerable: true },
+    onPage(page) {
+      const reply = (page as DashboardPage<TaskCard>).reply;
+      if (!reply) return;
+      dashboardLoaded = true;
+      applyDashboard(reply);
+      scope.todays_tasks = numberOr(reply?.todays_tasks, scope.todays_tasks);
+      scope.todays_completed_tasks = numberOr(reply?.todays_completed_tasks, scope.todays_completed_tasks);
+      scope.$timeout(() => Lightbox.run('.user-task'), 200);
+    },
   });
 
   scope.showTab = (key) => {
@@ -247,7 +245,7 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   scope.canDecline = () => truthy(scope.settings?.enableTaskDecline);
   scope.changeTaskListByStatus = () => {
     replacement = null;
-    scope.scroll_top++;
+    scope.scroll.toTop();
     void scope.myTasks.reload();
   };
 
@@ -256,21 +254,13 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     scope.changeTaskListByStatus();
   };
 
-  let deciding = false;
+  // A refusal (success false) answers the decision too: the action takes the reply whole, and
+  // only a failed request keeps the bar open (the action says why).
+  const post = screenAction(scope, (form: TaskPostForm) => Task.post(form, scope.$signal).then((reply) => ({ reply })), { context: 'task' });
   const decide = async (form: TaskPostForm, thanks: string) => {
-    if (deciding) return;
-    deciding = true;
-    let reply;
-    try {
-      reply = await withLoader(Task.post(form, scope.$signal));
-    } catch (error) {
-      // The request failed: the bar stays open, with the reason.
-      if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-      return;
-    } finally {
-      deciding = false;
-    }
-    if (scope.$destroyed) return;
+    const answered = await post(form);
+    if (!answered) return;
+    const { reply } = answered;
     const success = reply?.success;
     if (truthy(success)) void Dialog.alert('', $translate.instant(thanks, 'task'), 'OK');
     else if (success !== undefined && success !== null) void Dialog.alert('Error!', errorMessage(reply), 'OK', -1, 'task');

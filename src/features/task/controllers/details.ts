@@ -1,7 +1,7 @@
 // One assignment of a task page: its text, facts, video and audio, the
 // member's status and the extra statuses, and for the member it belongs to
 // the accept, decline and status decisions and the task form.
-import { $translate, Customer, Dialog, errorMessage, isAborted, safeUrl, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { $translate, Customer, Dialog, safeUrl, screenAction, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { Task, label, type LabelKey, type LabelSettings, type PageInfo, type TaskMember, type TaskPostForm, type TaskSettings, type TaskStatus } from '../services/task';
 import { TaskUtils } from '../services/task-utils';
 import { truthy } from './flags';
@@ -134,23 +134,13 @@ export const TaskDetailsController: Controller<TaskDetailsScope> = (scope, param
     scope.task.status_id = status.id;
   };
 
-  let posting = false;
-  /** Posts a decision; gives the reply when it succeeded, else shows why and gives null. */
+  // A decision of the member the assignment belongs to; a refusal or a failure is alerted and changes nothing.
+  const post = screenAction(scope, (own: TaskMember, form: Omit<TaskPostForm, 'task_id'>) => Task.post({ task_id: own.id, ...form }, scope.$signal), { context: 'task' });
+  /** Posts a decision; gives the assignment and the reply when it went through, else null. */
   const send = async (form: Omit<TaskPostForm, 'task_id'>) => {
     const own = member();
-    if (!own || posting) return null;
-    posting = true;
-    try {
-      const reply = await withLoader(Task.post({ task_id: own.id, ...form }, scope.$signal));
-      if (scope.$destroyed) return null;
-      if (reply?.success === true || reply?.success === 1 || reply?.success === '1') return { own, reply };
-      void Dialog.alert('Error!', errorMessage(reply), 'OK', -1, 'task');
-    } catch (error) {
-      if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-    } finally {
-      posting = false;
-    }
-    return null;
+    const reply = own ? await post(own, form) : undefined;
+    return own && reply ? { own, reply } : null;
   };
 
   scope.updateTaskStatus = async () => {

@@ -34,7 +34,8 @@ export const TaskFavouritesController: Controller<TaskFavouritesScope> = (scope,
 
   let settingsLoaded = !direct;
   let first = true;
-  scope.list = pagedList<TaskCard>(scope, {
+  scope.list = pagedList<TaskCard, TaskFavouritesScope>(scope, {
+    expose: { items: 'collection' },
     async load(offset, signal) {
       const work = async () => {
         if (!settingsLoaded) {
@@ -53,7 +54,6 @@ export const TaskFavouritesController: Controller<TaskFavouritesScope> = (scope,
       return { items, total: Number.isFinite(total) ? total : items.length };
     },
   });
-  Object.defineProperty(scope, 'collection', { get: () => scope.list.items, enumerable: true });
 
   scope.loadTasks = () => scope.list.reload();
   // On the next turn, once the card has finished with its own record.

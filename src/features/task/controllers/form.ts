@@ -4,15 +4,12 @@
 // its row key then goes with the task post, and stays the assignment's key at
 // once, so that a later save or a retried post updates the same row.
 import { markRaw } from 'vue';
-import { $translate, Customer, Dialog, Nav, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { $translate, Customer, Dialog, Nav, checkSuccess, flag, screenAction, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import {
   SignaturePads,
-  VuvirizForms,
   allFields,
   convertStringToDate,
-  formHandlers,
   policyHandlers,
-  saveForm,
   sliderRange,
   valuesForScreen,
   type FieldLook,
@@ -24,9 +21,10 @@ import {
   type RuleContext,
   type SliderRange,
 } from '@/shared/forms';
+import { VuvirizForms, formHandlers, saveForm } from '@/shared/record-form';
 import { communitySearchSectionId } from '@/shared/threads';
-import { Task, TASK_STATES, label, unixNow, type LabelKey, type LabelSettings, type PageInfo, type TaskPostForm } from '../services/task';
-import { TaskUtils, type TaskModalScope } from '../services/task-utils';
+import { Task, TASK_STATES, label, unixNow, type LabelKey, type LabelSettings, type PageInfo, type TaskMember, type TaskPostForm } from '../services/task';
+import type { TaskModalScope } from '../services/task-utils';
 
 /** The policy a privacy-policy field shows once ticked. */
 export const POLICY_TEMPLATE = 'features/task/assets/templates/l1/modal/policy';
@@ -75,10 +73,6 @@ const NO_LABEL = new Set(['address', 'image']);
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
-const stored = (reply: unknown) => {
-  const success = (reply as { success?: unknown } | null)?.success;
-  return success === true || success === 1 || success === '1';
-};
 
 function customerRecord(): FormCustomer | null {
   const c = Customer.customer;
@@ -174,12 +168,11 @@ export const TaskFormController: Controller<TaskFormScope> = (scope) => {
   Object.assign(scope, formHandlers(scope, { formId: () => scope.form_id }));
   Object.assign(scope, policyHandlers(scope, POLICY_TEMPLATE));
 
-  let busy = false;
-  scope.submitForm = async (send) => {
-    const member = scope.page_info?.member;
-    if (busy || !member || !scope.actions()) return;
-    busy = true;
-    try {
+  // One submit at a time. The form's save shows its own wait and failure; the task post
+  // that follows a stored row waits under the loader, and its failure is alerted here.
+  const submit = screenAction(
+    scope,
+    async (send: 0 | 1, member: TaskMember) => {
       const saved = await saveForm({
         value_id: scope.form_id,
         record_id: text(member.form_row_key),
@@ -190,7 +183,7 @@ export const TaskFormController: Controller<TaskFormScope> = (scope) => {
         pads: scope.pads,
         signal: scope.$signal,
       });
-      if (!saved.stored || scope.$destroyed) return;
+      if (!saved.stored) return null;
       // From here on the assignment's row is this one: a later save, or a post sent again, updates it.
       member.form_row_key = saved.id;
       const form: TaskPostForm = { task_id: member.id, form_row_key: saved.id };
@@ -203,32 +196,28 @@ export const TaskFormController: Controller<TaskFormScope> = (scope) => {
         form.status_id = 0;
         form.is_accepted = true;
       }
-      let reply;
-      try {
-        reply = await withLoader(Task.post(form, scope.$signal));
-      } catch (error) {
-        if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-        return;
-      }
-      if (scope.$destroyed) return;
-      if (!stored(reply)) {
-        void Dialog.alert('Error!', errorMessage(reply), 'OK', -1, 'task');
-        return;
-      }
-      if (accepting) {
-        member.is_accepted = '1';
-        member.status_id = 0;
-      }
-      if (send !== 1) {
-        void Dialog.alert('', translate('Data saved successfully.'), 'OK');
-        return;
-      }
-      member.is_completed = '1';
-      void Dialog.alert('', translate('You completed this task.'), 'OK');
-      await Nav.go(TASK_STATES.home, { value_id: Task.value_id }, { removeBehind: true });
-      await TaskUtils._showFormModal?.hide();
-    } finally {
-      busy = false;
+      checkSuccess(await withLoader(Task.post(form, scope.$signal)));
+      return { accepting };
+    },
+    { context: 'task', busy: 'none' },
+  );
+
+  scope.submitForm = async (send) => {
+    const member = scope.page_info?.member;
+    if (!member || !scope.actions()) return;
+    const done = await submit(send, member);
+    if (!done) return;
+    if (done.accepting) {
+      member.is_accepted = '1';
+      member.status_id = 0;
     }
+    if (send !== 1) {
+      void Dialog.alert('', translate('Data saved successfully.'), 'OK');
+      return;
+    }
+    member.is_completed = '1';
+    void Dialog.alert('', translate('You completed this task.'), 'OK');
+    await Nav.go(TASK_STATES.home, { value_id: Task.value_id }, { removeBehind: true });
+    scope.close();
   };
 };

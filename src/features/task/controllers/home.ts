@@ -1,8 +1,10 @@
 // The task home: binds the task service to its instance, loads the
 // instance's settings on every visit, and shows the start screen (the login
 // gate) or, for a logged-in customer, the dashboard the settings choose.
-import { $translate, Customer, Nav, errorMessage, isAborted, withLoader, type Controller } from '@/shell';
-import { Task, TASK_STATES, label, type LabelKey, type LabelSettings, type TaskSettings } from '../services/task';
+// A login, from the start button or from the login state of any screen, loads
+// the settings again, as every screen's loads run again after one.
+import { $translate, AUTH_EVENTS, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { Task, TASK_STATES, label, type LabelKey, type LabelSettings, type SettingsReply, type TaskSettings } from '../services/task';
 import { TaskUtils } from '../services/task-utils';
 import { truthy } from './flags';
 
@@ -14,8 +16,8 @@ export interface TaskHomeScope {
   dashboard_view: 'user' | 'admin';
   settings: TaskSettings;
   language_settings: LabelSettings;
-  /** The message of the last failed settings load; null once one went well. */
-  settings_error: string | null;
+  /** The settings load: the start screen shows its state (a failure, with a retry). */
+  load: ScreenTask<SettingsReply>;
   /** A label: its override when set, else its default text translated. */
   label(key: LabelKey): string;
   loadSettings(): Promise<void>;
@@ -35,33 +37,30 @@ export const TaskHomeController: Controller<TaskHomeScope> = (scope, params) => 
   scope.page_title = $translate.instant('Home', 'task');
   scope.settings = Task.settings;
   scope.language_settings = Task.settings.labelSettings ?? {};
-  scope.settings_error = null;
   Task.setValueId(scope.value_id);
 
   scope.label = (key) => label(scope.language_settings, key);
 
-  scope.loadSettings = async () => {
-    let reply;
-    try {
-      reply = await withLoader(Task.loadSettings(scope.$signal));
-    } catch (error) {
-      if (!isAborted(error) && !scope.$destroyed) scope.settings_error = errorMessage(error);
-      return;
-    }
-    if (scope.$destroyed) return;
-    scope.settings_error = null;
+  scope.load = screenTask(scope, async (signal) => {
+    const reply = await withLoader(Task.loadSettings(signal));
     Task.applySettings(reply);
     scope.settings = Task.settings;
     scope.language_settings = Task.settings.labelSettings ?? {};
-    if (!Customer.isLoggedIn()) return;
-    scope.dashboard_view = truthy(Task.settings.isAdmin) ? 'admin' : 'user';
-    scope.include_template = 'dashboard';
-    scope.page_title = label(scope.language_settings, 'txtDashboard');
-  };
+    // Only a settings reply decides the body: logged in, the dashboard its isAdmin chooses.
+    // Once shown, the dashboard stays in the form it was made for.
+    if (Customer.isLoggedIn() && scope.include_template === 'start') {
+      scope.dashboard_view = truthy(Task.settings.isAdmin) ? 'admin' : 'user';
+      scope.include_template = 'dashboard';
+      scope.page_title = label(scope.language_settings, 'txtDashboard');
+    }
+    return reply;
+  });
+  scope.loadSettings = () => scope.load.run();
+  scope.$on(AUTH_EVENTS.loginSuccess, () => void scope.loadSettings());
 
   scope.showLoginModal = async () => {
     if (Customer.isLoggedIn()) return scope.loadSettings();
-    await Customer.loginModal(null, () => (scope.$destroyed ? undefined : scope.loadSettings()));
+    await Customer.loginModal();
   };
 
   scope.showTaskPages = () => void TaskUtils.showSearchModal('page', [], 0);
@@ -79,6 +78,4 @@ export const TaskHomeController: Controller<TaskHomeScope> = (scope, params) => 
       profile: dashboard,
     };
   };
-
-  void scope.loadSettings();
 };

@@ -1,7 +1,7 @@
 // The my-tasks modal: the member's to-do list of accepted tasks for a period
 // (with a tab per period), or the tasks of one status behind a dashboard
 // counter. Pages by the number of cards held.
-import { $translate, pagedList, withLoader, type Controller, type PagedList } from '@/shell';
+import { $translate, pagedList, scrollHandle, withLoader, type Controller, type PagedList, type ScrollHandle } from '@/shell';
 import { Task, label, listOf, type LabelKey, type LabelSettings, type TaskCard, type TaskPeriod, type TaskSettings } from '../services/task';
 import type { TaskModalScope } from '../services/task-utils';
 import { truthy } from './flags';
@@ -30,8 +30,8 @@ export interface TaskMyListScope extends TaskModalScope {
   readonly collection: TaskCard[];
   readonly isLoading: boolean;
   readonly hasMore: boolean;
-  /** Grows each time the list starts again: the template scrolls to the top. */
-  scroll_top: number;
+  /** The modal's content: back to the top each time the list starts again. */
+  scroll: ScrollHandle;
   label(key: LabelKey): string;
   showTab(tab: Period): void;
   loadMore(): Promise<void>;
@@ -57,27 +57,19 @@ export const TaskMyListController: Controller<TaskMyListScope> = (scope) => {
   scope.tab_active = listFor;
   scope.listing_type = 'myList';
   scope.pagetitle = myListTitle(listFor, scope.language_settings);
-  scope.scroll_top = 0;
+  scope.scroll = scrollHandle();
   scope.label = (key) => label(scope.language_settings, key);
 
-  scope.list = pagedList<TaskCard>(scope, {
+  scope.list = pagedList<TaskCard, TaskMyListScope>(scope, {
+    expose: { items: 'collection', loading: 'isLoading', hasMore: 'hasMore' },
+    scroll: scope.scroll,
     async load(offset, signal) {
       const reply = await withLoader(Task.findMyTasks(offset, truthy(Task.settings.isAdmin), scope.task_period, scope.task_status, signal));
       const total = Number(reply?.total);
       return { items: listOf<TaskCard>(reply?.task_collection), total: Number.isFinite(total) ? total : 0 };
     },
   });
-  Object.defineProperties(scope, {
-    collection: { get: () => scope.list.items, enumerable: true },
-    isLoading: { get: () => scope.list.loading, enumerable: true },
-    hasMore: { get: () => scope.list.hasMore, enumerable: true },
-  });
-
-  scope.loadMyTasks = (refresh) => {
-    if (!refresh) return scope.list.more();
-    scope.scroll_top++;
-    return scope.list.reload();
-  };
+  scope.loadMyTasks = (refresh) => (refresh ? scope.list.reload() : scope.list.more());
   scope.loadMore = () => scope.loadMyTasks(false);
   scope.showTab = (tab) => {
     scope.tab_active = tab;

@@ -1,7 +1,7 @@
 // The member's task profile: picture and name, the way to the account screen,
 // and the two notification switches. A switch that could not be saved goes
 // back to where it was, with the reason.
-import { $translate, Customer, Dialog, checkSuccess, errorMessage, flag, isAborted, screenTask, withLoader, type Controller, type CustomerRecord, type ScreenTask } from '@/shell';
+import { $translate, Customer, checkSuccess, flag, screenAction, screenTask, withLoader, type Controller, type CustomerRecord, type ScreenTask } from '@/shell';
 import { journalsEditProfileLabel } from '@/shared/threads';
 import { Task, label, type LabelKey, type LabelSettings } from '../services/task';
 import { customerImagePath } from './dashboard';
@@ -49,6 +49,8 @@ export const TaskProfileController: Controller<TaskProfileScope> = (scope, param
 
   scope.load = screenTask(scope, async (signal) => {
     const reply = await withLoader(Task.loadUserSettings(signal));
+    // Loaded again after a login from the screen's login state: the customer is the new one.
+    scope.customer = Customer.customer;
     scope.notification = notifications(checkSuccess(reply)?.settings);
     return scope.notification;
   });
@@ -64,17 +66,23 @@ export const TaskProfileController: Controller<TaskProfileScope> = (scope, param
   };
   scope.editProfile = () => void Customer.loginModal(scope, undefined, undefined, () => scope.profileCallback());
 
+  // The switch moves at once; one that could not be saved goes back, unless it was moved again meanwhile.
+  const toggle = screenAction(
+    scope,
+    (key: NotificationKey, checked: boolean, _before: boolean) => {
+      scope.notification[key] = checked;
+      return Task.toggleNotifications({ ...scope.notification }, scope.$signal);
+    },
+    {
+      context: 'task',
+      rollback(_error, key, checked, before) {
+        if (scope.notification[key] === checked) scope.notification[key] = before;
+      },
+    },
+  );
   scope.toggleBtn = async (key, checked) => {
     // Until the switches are known, a change would overwrite the other one with a guess.
     if (!scope.load.loaded) return;
-    const before = scope.notification[key];
-    scope.notification[key] = checked;
-    try {
-      checkSuccess(await withLoader(Task.toggleNotifications({ ...scope.notification })));
-    } catch (error) {
-      if (isAborted(error) || scope.$destroyed) return;
-      if (scope.notification[key] === checked) scope.notification[key] = before;
-      void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-    }
+    await toggle(key, checked, scope.notification[key]);
   };
 };

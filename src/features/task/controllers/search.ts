@@ -3,7 +3,7 @@
 // assignments, one member's assignments). It pages by the number of records
 // held, marks a task page or members and hands the choice back to the
 // assignment screen, lets a member take a task page, or opens an assignment.
-import { $rootScope, $translate, Customer, Dialog, Nav, calendarDate, checkSuccess, errorMessage, isAborted, pagedList, withLoader, type Controller, type Page, type PagedList } from '@/shell';
+import { $rootScope, $translate, Customer, Dialog, Nav, calendarDate, checkSuccess, pagedList, screenAction, scrollHandle, withLoader, type Controller, type Page, type PagedList, type ScrollHandle } from '@/shell';
 import {
   Task,
   TASK_EVENTS,
@@ -18,7 +18,7 @@ import {
   type TaskSettings,
   type UserSummary,
 } from '../services/task';
-import { TaskUtils, type SearchModalValues, type TaskModalScope } from '../services/task-utils';
+import type { SearchModalValues, TaskModalScope } from '../services/task-utils';
 import { customerImagePath } from './dashboard';
 import { truthy } from './flags';
 
@@ -28,6 +28,11 @@ export type SearchFor = 'page' | 'user' | 'all_task' | 'member_task' | 'task_use
 export type SearchPage = TaskPageRecord & { is_selected?: boolean };
 export type SearchUser = UserSummary & { is_selected?: boolean };
 type Row = SearchPage | SearchUser | AssignedTask;
+/**
+ * A row as the list holds it: each search lists records of one kind only, and
+ * the list's rows stand on the scope under that kind's name.
+ */
+type ListedRow = SearchPage & SearchUser & AssignedTask;
 
 /** What ADD hands back to the assignment screen. */
 export type UserSelection = { selected_members: Array<number | string>; selected_members_info: UserSummary[] } | { selected_page_id: number | string; selected_page_info: Partial<TaskPageRecord> };
@@ -47,15 +52,12 @@ export interface TaskSearchScope extends TaskModalScope, SearchModalValues {
   selected_page_info: Partial<TaskPageRecord>;
   selected_members_info: UserSummary[];
   /** A page of results has arrived since the last search began. */
-  isSearched: boolean;
-  /** A first page is loading. */
-  isLoading: boolean;
+  readonly isSearched: boolean;
   list_title: string;
   modalTitle: string;
-  /** Grows each time a first page is asked for: the template scrolls to the top. */
-  scroll_top: number;
+  /** The modal's content: back to the top with each first page. */
+  scroll: ScrollHandle;
   isAdmin(): boolean;
-  showNoItems(): boolean;
   showBottomBar(): boolean;
   label(key: LabelKey): string;
   customerImagePath(image: string | null | undefined): string;
@@ -78,7 +80,7 @@ export function searchDate(seconds: unknown): string {
   return seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n) || n === 0 ? '' : calendarDate(n * 1000);
 }
 
-interface SearchPageOf extends Page<Row> {
+interface SearchPageOf extends Page<ListedRow> {
   reply: SearchReply;
 }
 
@@ -93,11 +95,9 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
   scope.selected_page_id = 0;
   scope.selected_page_info = {};
   scope.selected_members_info = [];
-  scope.isSearched = false;
-  scope.isLoading = false;
   scope.list_title = 'All Task';
   scope.modalTitle = isAdmin ? '' : $translate.instant('Assign task', 'task');
-  scope.scroll_top = 0;
+  scope.scroll = scrollHandle();
 
   scope.isAdmin = () => isAdmin;
   scope.label = (key) => label(scope.language_settings, key);
@@ -108,51 +108,36 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
   // The searched text of the load under way: a further page keeps the text its search began with.
   let searched = '';
 
-  scope.list = pagedList<Row>(scope, {
+  // The kind's collection is the list's rows; the other two stay empty.
+  const collection = key === 'assigned' ? 'assigned_task_collection' : key === 'users' ? 'user_collection' : 'task_collection';
+  for (const name of ['task_collection', 'user_collection', 'assigned_task_collection'] as const) if (name !== collection) Object.assign(scope, { [name]: [] });
+
+  scope.list = pagedList<ListedRow, TaskSearchScope>(scope, {
     immediate: false,
+    expose: { items: collection, hasMore: 'hasMore', loaded: 'isSearched' },
+    scroll: scope.scroll,
+    alertFailures: 'task',
     async load(offset, signal): Promise<SearchPageOf> {
       const request = Task.search(searched, searchFor, scope.id, offset, signal);
-      let reply: SearchReply;
-      try {
-        reply = checkSuccess(await (offset === 0 ? withLoader(request) : request));
-      } catch (error) {
-        if (!isAborted(error) && !signal.aborted && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-        throw error;
-      }
-      const items = listOf<Row>(key === 'users' ? reply?.user_collection : reply?.task_collection);
+      const reply = checkSuccess(await (offset === 0 ? withLoader(request) : request));
+      const items = listOf<ListedRow>(key === 'users' ? reply?.user_collection : reply?.task_collection);
       // Each page of a member search marks the members chosen before the modal opened.
-      if (searchFor === 'user') for (const user of items as SearchUser[]) user.is_selected = preselected.has(String(user.customer_id));
+      if (searchFor === 'user') for (const user of items) user.is_selected = preselected.has(String(user.customer_id));
       const total = Number(reply?.total);
       return { items, total: Number.isFinite(total) ? total : 0, reply };
     },
     onPage(page) {
       const reply = (page as SearchPageOf).reply;
       if (typeof reply?.modalTitle === 'string') scope.modalTitle = reply.modalTitle;
-      scope.isSearched = true;
     },
   });
 
-  // The lists are empty while a first page loads: the records of the search before are gone.
-  const shown = <T>(kind: typeof key) => (kind === key && !scope.isLoading ? (scope.list.items as T[]) : []);
-  Object.defineProperties(scope, {
-    task_collection: { get: () => shown<SearchPage>('pages'), enumerable: true },
-    user_collection: { get: () => shown<SearchUser>('users'), enumerable: true },
-    assigned_task_collection: { get: () => shown<AssignedTask>('assigned'), enumerable: true },
-    hasMore: { get: () => scope.list.hasMore, enumerable: true },
-  });
-
-  let searches = 0;
-  const firstPage = async () => {
-    const mine = ++searches;
+  // A new search drops the records of the one before at once, and its marks with them.
+  const firstPage = () => {
     searched = scope.searchText;
-    scope.isSearched = false;
-    scope.isLoading = true;
-    // The marked task page goes with the records it was marked on.
     scope.selected_page_id = 0;
     scope.selected_page_info = {};
-    scope.scroll_top++;
-    await scope.list.reload();
-    if (mine === searches) scope.isLoading = false;
+    return scope.list.reload({ clear: true });
   };
 
   scope.search = () => {
@@ -161,7 +146,6 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
   };
   scope.loadMore = () => scope.list.more();
 
-  scope.showNoItems = () => !scope.isLoading && scope.isSearched && scope.task_collection.length + scope.user_collection.length + scope.assigned_task_collection.length === 0;
   scope.showBottomBar = () => (searchFor === 'page' || searchFor === 'user') && scope.task_collection.length + scope.user_collection.length > 0;
 
   scope.select = (index) => {
@@ -179,7 +163,7 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
   };
 
   const openDetails = async (page_id: unknown, task_id: unknown) => {
-    await TaskUtils._showSearchModal?.hide();
+    scope.close();
     await Nav.go(TASK_STATES.details, { value_id: Task.value_id, page_id, task_id });
   };
 
@@ -208,23 +192,20 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
     scope.close();
   };
 
-  let assigning = false;
+  // Refused or failed, the modal stays open with its marks (the action says why).
+  const assign = screenAction(
+    scope,
+    () => {
+      const id = Customer.customer?.id;
+      return Task.assign({ page_id: scope.selected_page_id, members: id === undefined || id === null ? [] : [id], self_assign: true }, scope.$signal);
+    },
+    { context: 'task' },
+  );
   scope.selfAssign = async () => {
-    if (assigning) return;
-    assigning = true;
-    const id = Customer.customer?.id;
-    let reply;
-    try {
-      reply = checkSuccess(await withLoader(Task.assign({ page_id: scope.selected_page_id, members: id === undefined || id === null ? [] : [id], self_assign: true }, scope.$signal)));
-    } catch (error) {
-      // Refused or failed: the modal stays open with its marks.
-      if (!isAborted(error) && !scope.$destroyed) void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-      return;
-    } finally {
-      assigning = false;
-    }
-    void Dialog.alert('Thanks!', $translate.instant(String(reply?.message ?? ''), 'task'), 'OK', 2350, 'task');
-    $rootScope.$broadcast(TASK_EVENTS.taskList, reply?.tasks_info);
+    const reply = await assign();
+    if (!reply) return;
+    void Dialog.alert('Thanks!', $translate.instant(String(reply.message ?? ''), 'task'), 'OK', 2350, 'task');
+    $rootScope.$broadcast(TASK_EVENTS.taskList, reply.tasks_info);
     scope.close();
   };
 

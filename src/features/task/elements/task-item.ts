@@ -1,7 +1,7 @@
 // What the task card does: which actions it offers, where a tap leads, and the
 // favourite toggle. The card works in the scope of the list it stands in and
 // changes only `myFavourite` of its record.
-import { $rootScope, Dialog, Nav, calendarDate, errorMessage, withLoader } from '@/shell';
+import { $rootScope, Dialog, Nav, calendarDate, screenAction, type Scope } from '@/shell';
 import { Task, TASK_EVENTS, TASK_STATES, label, type LabelKey, type LabelSettings, type TaskCard, type TaskSettings } from '../services/task';
 import { TaskUtils } from '../services/task-utils';
 import { truthy } from '../controllers/flags';
@@ -34,9 +34,10 @@ export interface TaskCardActions {
   openMembers(): void;
 }
 
-export function taskCard(host: TaskCardHost, task: TaskCard): TaskCardActions {
+export function taskCard(host: Scope<TaskCardHost>, task: TaskCard): TaskCardActions {
   const settings = () => host.settings ?? Task.settings;
   const isStaff = () => truthy(settings().isAdmin);
+  const favourite = screenAction(host, () => Task.favourite(task.page_id, host.$signal), { context: 'task' });
   return {
     userTaskComment: () => !(!isStaff() && settings().enableCommentsFor === 'staff'),
     userTaskFavourite: () => truthy(settings().enableFavourites),
@@ -58,20 +59,12 @@ export function taskCard(host: TaskCardHost, task: TaskCard): TaskCardActions {
     },
 
     async toggleFavourite() {
-      let reply;
-      try {
-        reply = await withLoader(Task.favourite(task.page_id));
-      } catch (error) {
-        void Dialog.alert('Error!', errorMessage(error), 'OK', -1, 'task');
-        return;
-      }
-      if (truthy(reply?.success)) {
-        void Dialog.alert('Thanks!', reply?.message ?? '', 'OK', 2350, 'task');
-        if (host.favourite_list === true) $rootScope.$broadcast(TASK_EVENTS.favouriteList);
-        else task.myFavourite = !task.myFavourite;
-      } else if (reply && 'success' in reply) {
-        void Dialog.alert('Error!', errorMessage(reply), 'OK', -1, 'task');
-      }
+      const reply = await favourite();
+      // A refusal was alerted by the action; a reply that says neither changes nothing.
+      if (!truthy(reply?.success)) return;
+      void Dialog.alert('Thanks!', reply?.message ?? '', 'OK', 2350, 'task');
+      if (host.favourite_list === true) $rootScope.$broadcast(TASK_EVENTS.favouriteList);
+      else task.myFavourite = !task.myFavourite;
     },
 
     commentModal: () => void TaskUtils.commentModal(task),

@@ -360,8 +360,8 @@ export const Task = {
     return $pwaRequest.get('task/mobile_profile/load-settings', { urlParams: { value_id: Task.value_id }, refresh: true, signal });
   },
 
-  toggleNotifications(data: Record<string, unknown>): Promise<{ success?: unknown; message?: string }> {
-    return $pwaRequest.post('task/mobile_profile/toggle-settings', { urlParams: { value_id: Task.value_id }, data: { form_data: data }, refresh: true });
+  toggleNotifications(data: Record<string, unknown>, signal?: AbortSignal): Promise<{ success?: unknown; message?: string }> {
+    return $pwaRequest.post('task/mobile_profile/toggle-settings', { urlParams: { value_id: Task.value_id }, data: { form_data: data }, refresh: true, signal });
   },
 };
 

@@ -2,9 +2,8 @@
 // actions its popover offers.
 import { $rootScope, $translate, Customer, Nav, type Scope } from '@/shell';
 import { customerImagePath, fullName, openActions, publicationDate, sameOwnerId, type PopoverActionItem } from '@/shared/threads';
-import { CONTEXT, EVENTS, label, Tickets, type LabelSettings, type Ticket } from '../services/tickets';
+import { CONTEXT, EVENTS, label, PLACEHOLDER, Tickets, type LabelSettings, type Ticket } from '../services/tickets';
 import { TicketsUtils } from '../services/utils';
-import { PLACEHOLDER } from './home';
 
 export interface TicketCard {
   readonly post: Ticket;

@@ -1,11 +1,9 @@
 // The ticket screen: a new ticket, an edited one, and the return from the
 // record form that holds a ticket's details.
-import { $translate, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
+import { $translate, Customer, Nav, screenAction, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { customerImagePath, editableText } from '@/shared/threads';
-import { formQuery, openRecordForm } from '@/shared/forms';
-import { CONTEXT, errorAlert, label, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
-import { afterLogin, PLACEHOLDER } from './home';
-
+import { formQuery, openRecordForm } from '@/shared/record-form';
+import { askVisitorToLogIn, CONTEXT, errorAlert, label, PLACEHOLDER, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TicketsSettings } from '../services/tickets';
 
 export type TicketMode = 'new' | 'edit' | 'return';
 
@@ -28,7 +26,6 @@ export interface TicketsNewScope {
   form: TicketForm;
   /** Settings (and, when editing, the ticket) loading; sending waits for it. */
   load: ScreenTask<unknown>;
-  sending: boolean;
   tickets_label_settings: LabelSettings;
   pageTitle(): string;
   label(key: LabelKey, fallback: string): string;
@@ -61,7 +58,6 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
   scope.value_id = params.value_id;
   scope.post_id = params.post_id ?? '';
   scope.form = blank();
-  scope.sending = false;
   scope.tickets_label_settings = {};
 
   scope.settings = () => Tickets.settings;
@@ -88,13 +84,9 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     );
   }
 
+  // A failure shows in the screen's state, with a retry.
   async function submitReturn() {
-    try {
-      await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
-    } catch (error) {
-      errorAlert(error);
-      throw error;
-    }
+    await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
     // Past the form screen, back to the ticket list.
     Nav.removeBackView();
     await Nav.back();
@@ -119,10 +111,15 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
       customer_id: text((post as { customerId?: unknown }).customerId),
     };
     return post;
-  }, { immediate: false });
-  afterLogin(() => void scope.load.run());
+  });
+  askVisitorToLogIn();
 
-  scope.canSend = () => scope.mode !== 'return' && scope.load.loaded && !scope.load.loading && !scope.sending;
+  const post = screenAction(scope, (ticketId: string | null, body: TicketForm) => TicketsPost.sendPost(ticketId, body as unknown as Record<string, unknown>), {
+    context: CONTEXT,
+    errorTitle: 'Error',
+  });
+
+  scope.canSend = () => scope.mode !== 'return' && scope.load.loaded && !scope.load.loading && !post.running;
 
   scope.send = async () => {
     if (!scope.canSend()) return;
@@ -139,17 +136,9 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
     const body: TicketForm = { ...form, metadatas: {}, is_submitted: !withForm };
     // An edit always names the ticket of the screen's state, whatever the load gave.
     const ticketId = scope.mode === 'edit' ? scope.post_id : null;
-    scope.sending = true;
-    let reply: { id?: unknown };
-    try {
-      reply = await withLoader(TicketsPost.sendPost(ticketId, body as unknown as Record<string, unknown>));
-    } catch (error) {
-      errorAlert(error);
-      return;
-    } finally {
-      scope.sending = false;
-    }
-    const id = reply?.id ?? ticketId;
+    const reply = await post(ticketId, body);
+    if (!reply) return;
+    const id = reply.id ?? ticketId;
     if (withForm) await handOver(id);
     else await Nav.back();
   };

@@ -1,11 +1,9 @@
-// The profile tab of the tickets home (the customer, the account screen, the
-// blocked users for staff, the eight notification and e-mail choices) and the
-// blocked-users modal.
-import { $rootScope, $translate, Customer, Dialog, errorMessage, HOME_STATE, Nav, screenTask, withLoader, type Controller, type CustomerRecord, type ScreenTask } from '@/shell';
-import { customerImagePath, fullName, openActions, type BlockedUser, type PopoverActionItem } from '@/shared/threads';
-import { CONTEXT, EVENTS, label, Tickets, TicketsPost, type LabelKey, type LabelSettings } from '../services/tickets';
+// The profile tab of the tickets home: the customer, the account screen, the
+// blocked users for staff, and the eight notification and e-mail choices.
+import { $rootScope, $translate, Customer, Dialog, HOME_STATE, Nav, screenAction, screenTask, type Controller, type CustomerRecord, type ScreenTask } from '@/shell';
+import { customerImagePath, fullName } from '@/shared/threads';
+import { CONTEXT, EVENTS, label, PLACEHOLDER, Tickets, TicketsPost, type LabelKey, type LabelSettings } from '../services/tickets';
 import { TicketsUtils } from '../services/utils';
-import { PLACEHOLDER } from './home';
 
 export const NOTIFICATION_FLAGS = [
   'notification_on_new_ticket_creation',
@@ -98,47 +96,10 @@ export const TicketsProfileController: Controller<TicketsProfileScope> = (scope)
   scope.editProfile = () => void Customer.loginModal(null, afterAccount, afterAccount, afterAccount);
   scope.showBlockedUsers = () => TicketsUtils.showBlockedUsersModal();
 
+  const save = screenAction(scope, (record: NotificationRecord) => Tickets.toggleNotication(record), { context: CONTEXT, errorTitle: 'Error!' });
   scope.toggleChanged = async (key, value) => {
     scope.notification[key] = value;
-    const record = { ...scope.notification };
-    try {
-      const reply = await withLoader(Tickets.toggleNotication(record));
-      void Dialog.alert('Thanks!', $translate.instant(reply?.message ?? '', CONTEXT), 'OK', 2350, CONTEXT);
-    } catch (error) {
-      void Dialog.alert('Error!', errorMessage(error), 'OK', -1, CONTEXT);
-    }
+    const reply = await save({ ...scope.notification });
+    if (reply) void Dialog.alert('Thanks!', $translate.instant(reply.message ?? '', CONTEXT), 'OK', 2350, CONTEXT);
   };
-};
-
-// ---------------------------------------------------------------------------
-
-export interface TicketsBlockedUsersScope {
-  close(): void;
-  blocked: ScreenTask<BlockedUser[]>;
-  readonly isLoading: boolean;
-  readonly collection: BlockedUser[];
-  cardDesign(): boolean;
-  customerImagePath(user: BlockedUser): string;
-  customerFullname(user: BlockedUser): string;
-  userActions(user: BlockedUser): PopoverActionItem[];
-  openActions(event: Event, user: BlockedUser): void;
-}
-
-export const TicketsProfileBlockedUsersController: Controller<TicketsBlockedUsersScope> = (scope) => {
-  scope.blocked = screenTask(scope, async (signal) => {
-    const reply = await TicketsPost.findAllBlocked(signal);
-    return Array.isArray(reply.collection) ? reply.collection : [];
-  });
-  Object.defineProperties(scope, {
-    isLoading: { get: () => scope.blocked.loading, enumerable: true },
-    collection: { get: () => scope.blocked.data ?? [], enumerable: true },
-  });
-  scope.cardDesign = () => Tickets.cardDesign;
-  scope.customerImagePath = (user) => customerImagePath(user.image) || PLACEHOLDER;
-  scope.customerFullname = (user) => fullName(user);
-  scope.userActions = (user) => [
-    { icon: 'checkmark-circle', label: $translate.instant('Unblock', CONTEXT), click: () => void TicketsUtils.unblockUser(user.customer_id ?? user.id, 'profile') },
-  ];
-  scope.openActions = (event, user) => void openActions(event, scope.userActions(user), scope);
-  scope.$on(EVENTS.blockedUsersRefresh, () => void scope.blocked.run());
 };

@@ -1,10 +1,14 @@
 // The tickets services: `Tickets` (the instance's settings, the user's ticket
 // profile, one ticket and its comments) and `TicketsPost` (ticket lists,
 // blocked users and every write). Every request goes through $pwaRequest.
-import { $pwaRequest, $translate, checkSuccess, Dialog, errorMessage, type RequestOptions } from '@/shell';
+import { $pwaRequest, $translate, checkSuccess, Customer, Dialog, errorMessage, type RequestOptions } from '@/shell';
 import type { BlockedUser, CommentForm, CommentRecord, PostRecord } from '@/shared/threads';
 
 export const CONTEXT = 'tickets';
+/** The template keys of the feature start here. */
+export const TEMPLATE_ROOT = 'features/tickets/assets/templates/l1/';
+/** The picture of a customer who has none. */
+export const PLACEHOLDER = './features/tickets/assets/templates/images/customer-placeholder.png';
 
 export const EVENTS = {
   refresh: 'tickets.refresh',
@@ -74,6 +78,15 @@ export function label(labels: LabelSettings | null | undefined, key: LabelKey, f
   const override = labels?.[key];
   if (typeof override === 'string' && override.trim() !== '') return override;
   return $translate.instant(fallback, CONTEXT);
+}
+
+/**
+ * Every screen of the feature needs a customer: a visitor is asked to log in at
+ * once. The screen's loads go on meanwhile; their 401 shows the login state,
+ * and they run again by themselves after the login.
+ */
+export function askVisitorToLogIn(): void {
+  if (!Customer.isLoggedIn()) void Customer.loginModal();
 }
 
 /** The feature's failure alert: "Error" with the message (of a text or a rejection). */
@@ -216,8 +229,8 @@ export const TicketsPost = {
     return post('tickets/mobile_post/send-post', { value_id: TicketsPost.value_id }, { postId: postId ?? null, form }, { cache: false });
   },
 
-  sendComment(postId: unknown, commentId: unknown, form: CommentForm): Promise<CommentsReply> {
-    return post('tickets/mobile_post/send-comment', { value_id: TicketsPost.value_id }, { postId, commentId: commentId ?? null, form }, { cache: false });
+  sendComment(postId: unknown, commentId: unknown, form: CommentForm, signal?: AbortSignal): Promise<CommentsReply> {
+    return post('tickets/mobile_post/send-comment', { value_id: TicketsPost.value_id }, { postId, commentId: commentId ?? null, form }, { cache: false, signal });
   },
 
   blockUser(sourceId: unknown, from: unknown): Promise<BlockReplyRecord> {
@@ -236,8 +249,8 @@ export const TicketsPost = {
     return post('tickets/mobile_post/close-post', { value_id: TicketsPost.value_id }, { postId });
   },
 
-  deleteComment(commentId: unknown): Promise<CommentsReply> {
-    return post('tickets/mobile_post/delete-comment', { value_id: TicketsPost.value_id, commentId }, undefined);
+  deleteComment(commentId: unknown, signal?: AbortSignal): Promise<CommentsReply> {
+    return post('tickets/mobile_post/delete-comment', { value_id: TicketsPost.value_id, commentId }, undefined, { signal });
   },
 
   reportComment(commentId: unknown, reportMessage: string): Promise<{ message?: string }> {

@@ -1,4 +1,5 @@
-// The expense claims service: the instance it serves and every request of its screens.
+// The expense claims service: the instance it serves and every request of its screens, and how its
+// screens write an amount.
 import { $pwaRequest, checkSuccess } from '@/shell';
 
 export interface Claim {
@@ -62,6 +63,13 @@ export interface ClaimDetails {
 interface Reply {
   success?: boolean;
   message?: string;
+}
+
+/** An amount in the browser's number formatting, two decimals; a text that is no number stays as given. */
+export function formatAmount(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN;
+  if (!Number.isFinite(value)) return typeof amount === 'string' ? amount : '';
+  return value.toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -2,7 +2,8 @@
 // filter panel shows and hides, the form's charts, and the way into the record form (a new record, a listed
 // one) and into the read-only record view. Back from the record form builds the list anew, so it reloads.
 import { AUTH_EVENTS, Customer, Dialog, Nav, flag, isSafeUrl, pagedList, type Controller, type Page, type PagedList } from '@/shell';
-import { isQueryId, openRecordForm, type FormSettings, type TableColumn, type TableRow } from '@/shared/forms';
+import type { FormSettings, TableColumn, TableRow } from '@/shared/forms';
+import { isQueryId, openRecordForm } from '@/shared/record-form';
 import { LIST_PAGE_SIZE, VuvirizFormsList, type ChartItem, type RecordListReply } from '../services/records';
 
 export const SHOW_STATE = 'vuvirizforms-show';
@@ -11,7 +12,8 @@ export interface VuvirizFormsListScope {
   value_id: string;
   page_title: string;
   settings: FormSettings;
-  readonly is_logged_in: boolean;
+  /** A customer is logged in: a visitor sees only the login line. */
+  is_logged_in(): boolean;
   /** True while rows load. */
   readonly is_loading: boolean;
   list: PagedList<TableRow>;
@@ -78,7 +80,7 @@ export const VuvirizFormsListController: Controller<VuvirizFormsListScope> = (sc
     scope.applyUserFilter();
   }
 
-  scope.list = pagedList<TableRow>(scope, {
+  scope.list = pagedList(scope, {
     immediate: false,
     async load(offset, signal): Promise<ListPage> {
       const reply = await VuvirizFormsList.findAll(scope.value_id, offset, signal);
@@ -90,13 +92,10 @@ export const VuvirizFormsListController: Controller<VuvirizFormsListScope> = (sc
     onPage(page, offset) {
       if (offset === 0) applyHead((page as ListPage).reply);
     },
-  });
-  Object.defineProperties(scope, {
-    is_logged_in: { get: () => Customer.isLoggedIn(), enumerable: true },
-    is_loading: { get: () => scope.list.loading, enumerable: true },
-    data: { get: () => scope.list.items, enumerable: true },
+    expose: { loading: 'is_loading', items: 'data' },
   });
 
+  scope.is_logged_in = () => Customer.isLoggedIn();
   scope.userLogin = () => void Customer.loginModal(scope);
   scope.showFilters = () => void (scope.isFiltersVisible = true);
   scope.showChart = () => void (scope.isChartVisible = true);
@@ -105,7 +104,11 @@ export const VuvirizFormsListController: Controller<VuvirizFormsListScope> = (sc
   };
   scope.addNew = () => void openRecordForm({ value_id: scope.value_id });
   // A row without a plain key opens nothing: the record form would take it for a new record.
-  const keyOf = (row: TableRow): string | null => (isQueryId(row.id) ? String(row.id) : (void Dialog.alert('Error', 'Error', 'OK', -1), null));
+  const keyOf = (row: TableRow): string | null => {
+    if (isQueryId(row.id)) return String(row.id);
+    void Dialog.alert('Error', 'Error', 'OK', -1);
+    return null;
+  };
   scope.update = (row) => {
     const id = keyOf(row);
     if (id !== null) void openRecordForm({ value_id: scope.value_id, id });

@@ -2,8 +2,9 @@
 // renderers, every control read-only whoever looks, and no action.
 import { markRaw } from 'vue';
 import { $translate, screenTask, type Controller, type RequestError, type ScreenTask } from '@/shell';
-import { SignaturePads, VuvirizForms, type FormCustomer, type FormRecordReply, type FormScopeMembers, type FormSection, type FormSettings, type RuleContext } from '@/shared/forms';
-import { applyFormReply, clearForm } from './vuvirizforms';
+import { SignaturePads, type FormCustomer, type FormScopeMembers, type FormSection, type FormSettings, type RuleContext } from '@/shared/forms';
+import { VuvirizForms, type FormRecordReply } from '@/shared/record-form';
+import { applyFormReply, clearForm } from '../services/form-screen';
 
 export interface VuvirizFormsShowScope extends FormScopeMembers {
   value_id: string;
@@ -29,13 +30,16 @@ export const VuvirizFormsShowController: Controller<VuvirizFormsShowScope> = (sc
   scope.pads = markRaw(new SignaturePads());
   Object.assign(scope, { getLocation: nothing, getScan: nothing, getLocationAddress: nothing, onClick: nothing, takePicture: nothing, clearSignaturePad: nothing });
 
-  scope.load = screenTask(scope, async (signal) => {
-    // Without a row key the backend would give an empty new record, which is nothing to show.
-    if (scope.record_id === '') throw { message: $translate.instant('This record does not exist.') } satisfies RequestError;
-    const reply = await VuvirizForms.find(scope.value_id, scope.record_id, signal);
-    applyFormReply(scope, reply);
-    scope.rules = { profile: 'readonly-view', can_take_pictures: scope.can_take_pictures };
-    return reply;
-  });
-  Object.defineProperty(scope, 'is_loading', { get: () => scope.load.loading, enumerable: true });
+  scope.load = screenTask(
+    scope,
+    async (signal) => {
+      // Without a row key the backend would give an empty new record, which is nothing to show.
+      if (scope.record_id === '') throw { message: $translate.instant('This record does not exist.') } satisfies RequestError;
+      const reply = await VuvirizForms.find(scope.value_id, scope.record_id, signal);
+      applyFormReply(scope, reply);
+      scope.rules = { profile: 'readonly-view', can_take_pictures: scope.can_take_pictures };
+      return reply;
+    },
+    { expose: { loading: 'is_loading' } },
+  );
 };
