@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityViolations, useBrowser } from './support';
+import { accessibilityViolations, useBrowser, type AppPage } from './support';
 
 const { openApp, origin, allowErrors } = useBrowser();
 
@@ -113,14 +113,20 @@ const LAYOUTS: [string, string, string, string, 'overview' | 'all', Row?][] = [
 ];
 
 /** The root state's screen of the page shows, with the page's value_id in the address. */
-async function expectFeatureOpened(page: Page, target: { value_id: number; code: string }) {
+async function expectFeatureOpened(app: AppPage, target: { value_id: number; code: string }) {
+  const { page } = app;
   await page.locator(`.shell-screen[data-state="${rootState(target.code)}"]`).waitFor();
   expect(decodeURIComponent(page.url())).toContain(`/value_id/${target.value_id}`);
+  // A visitor's first loads of a feature that needs a login answer 401 (the screen then asks for
+  // the login); the browser reports those answers on its console, nothing else may be there.
+  const rest = allowErrors(app).filter((line) => !line.includes('status of 401'));
+  app.errors.push(...rest);
 }
 
 describe.each(LAYOUTS)('%s', (_name, appKey, rootSelector, tileSelector, list, row = {}) => {
   it('renders its demo app with the tiles in list order, and a tap opens the feature', async () => {
-    const { page } = await openWithSeedAddresses(appKey);
+    const app = await openWithSeedAddresses(appKey);
+    const { page } = app;
     await page.locator(rootSelector).waitFor();
     const expected = expectedIds(appKey, list);
     await expect.poll(() => tileIds(page, tileSelector)).toEqual(expected);
@@ -130,7 +136,7 @@ describe.each(LAYOUTS)('%s', (_name, appKey, rootSelector, tileSelector, list, r
     const target = seed.pages.filter((p) => expected.includes(String(p.value_id)) && hasFeature(p.code))[row.pick ?? 1];
     if (row.open) await page.locator(row.open).click();
     await page.locator(`${tileSelector}[data-value-id="${target.value_id}"]`).first().click();
-    await expectFeatureOpened(page, target);
+    await expectFeatureOpened(app, target);
   });
 });
 
@@ -229,7 +235,8 @@ describe('layout_53', () => {
 
 describe('layout_pizza', () => {
   it('opens the feature of a slice of the wheel where the slice is tapped', async () => {
-    const { page } = await openWithSeedAddresses('1b00000000001');
+    const app = await openWithSeedAddresses('1b00000000001');
+    const { page } = app;
     const wheel = page.locator('.pizza-wheel');
     await wheel.waitFor();
     const box = (await wheel.boundingBox())!;
@@ -237,7 +244,7 @@ describe('layout_pizza', () => {
     const angle = ((3 * 45 + 22.5) * Math.PI) / 180;
     const radius = box.width * 0.35;
     await page.mouse.click(box.x + box.width / 2 + radius * Math.sin(angle), box.y + box.height / 2 - radius * Math.cos(angle));
-    await expectFeatureOpened(page, seeds.get('1b00000000001')!.pages[1]);
+    await expectFeatureOpened(app, seeds.get('1b00000000001')!.pages[1]);
   });
 });
 
@@ -341,7 +348,8 @@ describe('layout_pl', () => {
   }
 
   it('stays locked on a wrong or reversed pattern, unlocks on the right one (by pointer, then by touch), and locks again from the button', async () => {
-    const { page } = await openWithSeedAddresses('1b00000000011');
+    const app = await openWithSeedAddresses('1b00000000011');
+    const { page } = app;
     const lock = page.locator('#lock.tql-ui-page.page-lock');
     await lock.waitFor();
     // The rows fade in first.
@@ -370,7 +378,7 @@ describe('layout_pl', () => {
     await drawByTouch(page, PATTERN);
     await expect.poll(() => lock.isVisible()).toBe(false);
     await page.locator('.l3-item[data-value-id="21602"]').click();
-    await expectFeatureOpened(page, { value_id: 21602, code: 'tickets' });
+    await expectFeatureOpened(app, { value_id: 21602, code: 'tickets' });
   });
 });
 

@@ -3,8 +3,8 @@
 import { Type, type Static } from 'typebox';
 import { badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages } from '../lib/pages';
 
-const NOT_FOUND = 'This page could not be found.';
 const NO_CLAIM = 'This claim could not be found.';
 const CLOSED = 'This claim has been submitted and can no longer be changed.';
 
@@ -45,6 +45,9 @@ const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Page, { descripti
 type Page = Static<typeof Page>;
 type Claim = Static<typeof Claim>;
 
+/** A claims page without seeded data starts empty. */
+const claimPages = featurePages<Page>('claims', { absent: () => ({ currency_code: '$', categories: [], claims: [] }) });
+
 const STATUS_NAMES: Record<Claim['status'], string> = { draft: 'Draft', submitted: 'Submitted', approved: 'Approved', rejected: 'Rejected' };
 const ValueId = Type.Object({ value_id: Type.Integer() });
 /** A receipt: a picture as a data URL (from the camera or the picker), at most about 5 MB each. */
@@ -54,21 +57,19 @@ const total = (claim: Claim) => Math.round(claim.items.reduce((sum, item) => sum
 
 export default defineModule('claims', {
   seed: Seed,
-  check(pages, { seed, fail }) {
-    for (const [valueId, page] of Object.entries(pages)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'claims')) fail(valueId, 'is not a page of code claims in this app');
-      const categories = new Set(page.categories.map((c) => c.category_id));
-      page.claims.forEach((claim, i) => {
-        if (!(seed.customers ?? []).some((c) => c.id === claim.customer_id)) fail(`${valueId}.claims.${i}.customer_id`, `${claim.customer_id} is not a customer of this app`);
-        claim.items.forEach((item, j) => {
-          if (!categories.has(item.category_id)) fail(`${valueId}.claims.${i}.items.${j}.category_id`, `${item.category_id} is not a category of this page`);
-        });
+  pages: claimPages,
+  checkPage(page, valueId, { customerIds, fail }) {
+    const categories = new Set(page.categories.map((c) => c.category_id));
+    page.claims.forEach((claim, i) => {
+      if (!customerIds.has(claim.customer_id)) fail(`${valueId}.claims.${i}.customer_id`, `${claim.customer_id} is not a customer of this app`);
+      claim.items.forEach((item, j) => {
+        if (!categories.has(item.category_id)) fail(`${valueId}.claims.${i}.items.${j}.category_id`, `${item.category_id} is not a category of this page`);
       });
-    }
+    });
   },
 })
   .get('mobile_list/find-all', { caller: 'customer', query: ValueId }, ({ app, data, query, customer }) => {
-    const { page, seeded } = pageOf(app.seed.pages, data, query.value_id);
+    const { page, seeded } = claimPages.of(app, data, query.value_id);
     return {
       success: true,
       page_title: seeded.page_title ?? page.name,
@@ -101,7 +102,7 @@ export default defineModule('claims', {
       }),
     },
     ({ app, data, query, body, customer }) => {
-      const { seeded } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded } = claimPages.of(app, data, query.value_id);
       const post = body.claim_post;
       if (!post.title.trim() || !post.location.trim()) badRequest('Please fill in the title and the location.');
       if (post.end_date && post.end_date < post.start_date) badRequest('The end date is before the start date.');
@@ -111,7 +112,7 @@ export default defineModule('claims', {
     },
   )
   .get('mobile_claim/find', { caller: 'customer', query: Type.Object({ value_id: Type.Integer(), id: Type.Integer() }) }, ({ app, data, query, customer }) => {
-    const { seeded } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded } = claimPages.of(app, data, query.value_id);
     const claim = claimOf(seeded, query.id, customer.id);
     const names = new Map(seeded.categories.map((c) => [c.category_id, c.category_name]));
     return {
@@ -146,7 +147,7 @@ export default defineModule('claims', {
       }),
     },
     ({ app, data, query, body, customer }) => {
-      const { seeded } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded } = claimPages.of(app, data, query.value_id);
       const claim = openClaim(seeded, body.claim_id, customer.id);
       const post = body.claim_post;
       if (!seeded.categories.some((c) => c.category_id === post.category_id)) badRequest('Please choose a category.');
@@ -158,25 +159,19 @@ export default defineModule('claims', {
     },
   )
   .post('mobile_item/delete', { caller: 'customer', query: ValueId, body: Type.Object({ item_id: Type.Integer() }) }, ({ app, data, query, body, customer }) => {
-    const { seeded } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded } = claimPages.of(app, data, query.value_id);
     const claim = seeded.claims.find((c) => c.customer_id === customer.id && c.items.some((i) => i.item_id === body.item_id)) ?? notFound('This item could not be found.');
     if (claim.status !== 'draft') badRequest(CLOSED);
     claim.items = claim.items.filter((i) => i.item_id !== body.item_id);
     return { success: true, message: 'The item has been deleted.' };
   })
   .post('mobile_claim/submit', { caller: 'customer', query: ValueId, body: Type.Object({ id: Type.Integer() }) }, ({ app, data, query, body, customer }) => {
-    const { seeded } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded } = claimPages.of(app, data, query.value_id);
     const claim = openClaim(seeded, body.id, customer.id);
     if (claim.items.length === 0) badRequest('Please add an item before you submit the claim.');
     claim.status = 'submitted';
     return { success: true, message: 'The claim has been submitted.' };
   });
-
-function pageOf(pages: { value_id: number; code: string; name: string }[], data: Record<string, Page>, valueId: number) {
-  const page = pages.find((p) => p.value_id === valueId && p.code === 'claims') ?? notFound(NOT_FOUND);
-  const seeded = (data[String(valueId)] ??= { currency_code: '$', categories: [], claims: [] });
-  return { page, seeded };
-}
 
 /** A claim of the caller; another customer's claim is not found, as one that does not exist. */
 function claimOf(page: Page, id: number, customerId: number): Claim {

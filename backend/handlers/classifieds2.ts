@@ -3,6 +3,7 @@
 import { Type, type Static } from 'typebox';
 import { badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages, NO_PAGE } from '../lib/pages';
 
 const PAGE_SIZE = 5;
 const Path = Type.String({ pattern: '^(?!.*\\.\\.)[\\w./-]+$', description: 'a picture, a path under `/images/`' });
@@ -55,10 +56,7 @@ type Page = Static<typeof Page>;
 type Advert = Static<typeof Advert>;
 type Search = Static<typeof SearchParams>;
 
-function pageOf(pages: { value_id: number; code: string; name: string }[], data: Record<string, Page>, valueId: number) {
-  const page = pages.find((p) => p.value_id === valueId && p.code === 'classifieds2') ?? notFound('This page could not be found.');
-  return { page, ads: data[String(valueId)] ?? notFound('This page could not be found.') };
-}
+const adPages = featurePages<Page>('classifieds2', { absent: NO_PAGE });
 
 const picture = (path: string) => `/images/${path.replace(/^\/+/, '')}`;
 
@@ -124,17 +122,14 @@ const PICTURE_DATA = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/;
 
 export default defineModule('classifieds2', {
   seed: Seed,
-  check(pages, { seed, fail }) {
-    for (const [valueId, ads] of Object.entries(pages)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'classifieds2')) fail(valueId, 'is not a page of code classifieds2 in this app');
-      const customers = new Set((seed.customers ?? []).map((c) => c.id));
-      ads.adverts.forEach((a, i) => {
-        if (!ads.shops.some((s) => s.id === a.shop_id)) fail(`${valueId}.adverts.${i}.shop_id`, `${a.shop_id} is not a shop of this page`);
-        if (!ads.categories.some((c) => c.id === a.category_id)) fail(`${valueId}.adverts.${i}.category_id`, `${a.category_id} is not a category of this page`);
-      });
-      ads.shops.forEach((s, i) => customers.has(s.customer_id) || fail(`${valueId}.shops.${i}.customer_id`, `${s.customer_id} is not a customer of this app`));
-      ads.bookmarks.forEach((b, i) => ads.adverts.some((a) => a.id === b.advert_id) || fail(`${valueId}.bookmarks.${i}.advert_id`, `${b.advert_id} is not an advert of this page`));
-    }
+  pages: adPages,
+  checkPage(ads, valueId, { customerIds, fail }) {
+    ads.adverts.forEach((a, i) => {
+      if (!ads.shops.some((s) => s.id === a.shop_id)) fail(`${valueId}.adverts.${i}.shop_id`, `${a.shop_id} is not a shop of this page`);
+      if (!ads.categories.some((c) => c.id === a.category_id)) fail(`${valueId}.adverts.${i}.category_id`, `${a.category_id} is not a category of this page`);
+    });
+    ads.shops.forEach((s, i) => customerIds.has(s.customer_id) || fail(`${valueId}.shops.${i}.customer_id`, `${s.customer_id} is not a customer of this app`));
+    ads.bookmarks.forEach((b, i) => ads.adverts.some((a) => a.id === b.advert_id) || fail(`${valueId}.bookmarks.${i}.advert_id`, `${b.advert_id} is not an advert of this page`));
   },
 })
   .get(
@@ -144,7 +139,7 @@ export default defineModule('classifieds2', {
       query: Type.Object({ ...ValueId, offset: Type.Integer({ minimum: 0, default: 0 }), ...SearchParams.properties }),
     },
     ({ app, data, query, customer }) => {
-      const { page, ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { page, seeded: ads } = adPages.of(app, data, query.value_id);
       const found = ads.adverts.filter((a) => matches(a, query)).sort(newest);
       return {
         success: true,
@@ -157,7 +152,7 @@ export default defineModule('classifieds2', {
     },
   )
   .get('mobile_bookmark/find-all', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
-    const { ads } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded: ads } = adPages.of(app, data, query.value_id);
     const ids = ads.bookmarks.filter((b) => b.customer_id === customer.id).map((b) => b.advert_id);
     return { success: true, collection: ads.adverts.filter((a) => ids.includes(a.id)).sort(newest).map((a) => shown(ads, a, customer.id)) };
   })
@@ -165,7 +160,7 @@ export default defineModule('classifieds2', {
     'mobile_bookmark/toggle',
     { caller: 'customer', query: Type.Object(ValueId), body: Type.Object({ advert_id: Type.Integer(), bookmarked: Type.Boolean() }) },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       if (!ads.adverts.some((a) => a.id === body.advert_id)) notFound('This advert is no longer online.');
       ads.bookmarks = ads.bookmarks.filter((b) => !(b.customer_id === customer.id && b.advert_id === body.advert_id));
       if (body.bookmarked) ads.bookmarks.push({ customer_id: customer.id, advert_id: body.advert_id });
@@ -173,13 +168,13 @@ export default defineModule('classifieds2', {
     },
   )
   .get('mobile_shop/find', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
-    const { ads } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded: ads } = adPages.of(app, data, query.value_id);
     const shop = ads.shops.find((s) => s.customer_id === customer.id) ?? null;
     const adverts = shop ? ads.adverts.filter((a) => a.shop_id === shop.id).sort(newest) : [];
     return { success: true, shop: shop && { id: shop.id, name: shop.name }, collection: adverts.map((a) => shown(ads, a, customer.id)) };
   })
   .get('mobile_shop/form', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query }) => {
-    const { ads } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded: ads } = adPages.of(app, data, query.value_id);
     return { success: true, sections: advertForm(ads) };
   })
   .post(
@@ -190,7 +185,7 @@ export default defineModule('classifieds2', {
       body: Type.Object({ fields: Type.Array(Type.Object({ field_id: Type.String({ maxLength: 100 }), value: FormValue }), { maxItems: 20 }) }),
     },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       const fields = advertForm(ads).flat();
       const sent = new Map(body.fields.map((f) => [f.field_id, f.value]));
       for (const id of sent.keys()) if (!fields.some((f) => f.field_id === id)) badRequest(`${id} is not a field of this form.`);
@@ -228,7 +223,7 @@ export default defineModule('classifieds2', {
     'mobile_shop/delete',
     { caller: 'customer', query: Type.Object(ValueId), body: Type.Object({ advert_id: Type.Integer() }) },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       const advert = ads.adverts.find((a) => a.id === body.advert_id) ?? notFound('This advert is no longer online.');
       const shop = ads.shops.find((s) => s.id === advert.shop_id);
       if (shop?.customer_id !== customer.id) notFound('This advert is no longer online.');
@@ -238,7 +233,7 @@ export default defineModule('classifieds2', {
     },
   )
   .get('mobile_alert/find-all', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
-    const { ads } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded: ads } = adPages.of(app, data, query.value_id);
     const mine = ads.alerts.filter((a) => a.customer_id === customer.id).sort((a, b) => b.timestamp - a.timestamp);
     return { success: true, collection: mine.map(({ customer_id: _owner, ...alert }) => alert) };
   })
@@ -246,7 +241,7 @@ export default defineModule('classifieds2', {
     'mobile_alert/save',
     { caller: 'customer', query: Type.Object(ValueId), body: Type.Object({ title: Type.String({ minLength: 1, maxLength: 200 }), search_params: SearchParams }) },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       const search = body.search_params;
       if (!Object.values(search).some((v) => v.trim() !== '')) badRequest('Set at least one search criterion first.');
       const alert = {
@@ -267,7 +262,7 @@ export default defineModule('classifieds2', {
     'mobile_alert/toggle-notification',
     { caller: 'customer', query: Type.Object(ValueId), body: Type.Object({ alert_id: Type.Integer(), notification: Type.Boolean() }) },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       const alert = ads.alerts.find((a) => a.id === body.alert_id && a.customer_id === customer.id) ?? notFound('This alert no longer exists.');
       alert.notification = body.notification;
       return { success: true, notification: alert.notification };
@@ -277,7 +272,7 @@ export default defineModule('classifieds2', {
     'mobile_alert/delete',
     { caller: 'customer', query: Type.Object(ValueId), body: Type.Object({ alert_id: Type.Integer() }) },
     ({ app, data, query, body, customer }) => {
-      const { ads } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: ads } = adPages.of(app, data, query.value_id);
       if (!ads.alerts.some((a) => a.id === body.alert_id && a.customer_id === customer.id)) notFound('This alert no longer exists.');
       ads.alerts = ads.alerts.filter((a) => a.id !== body.alert_id);
       return { success: true };

@@ -8,10 +8,10 @@
 import { Type, type Static } from 'typebox';
 import { HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages, NO_PAGE } from '../lib/pages';
 import type { AppState, SeedCustomer } from '../lib/types';
 
 const PAGE_SIZE = 10;
-const NO_PAGE = 'This page could not be found.';
 
 const Permission = Type.Union([Type.Literal('Create'), Type.Literal('Update'), Type.Literal('View'), Type.Literal('Delete')]);
 const FormSchema = Type.Object({
@@ -47,9 +47,8 @@ type RecordsByForm = Record<string, Record<string, { values: Record<string, unkn
 /** The company each customer chose last, per app state (so per test state). */
 const chosen = new WeakMap<AppState, Map<number, number>>();
 
-function pageOf(data: Static<typeof Seed>, valueId: number): CrmPage {
-  return data[String(valueId)] ?? notFound(NO_PAGE);
-}
+const crmPages = featurePages<CrmPage>('crm_module', { absent: NO_PAGE });
+const pageOf = (app: AppState, data: Static<typeof Seed>, valueId: number): CrmPage => crmPages.of(app, data, valueId).seeded;
 const memberOf = (company: Company, customer: SeedCustomer) => company.members[String(customer.id)];
 function mappedCompany(app: AppState, page: CrmPage, customer: SeedCustomer): Company | null {
   const id = chosen.get(app)?.get(customer.id);
@@ -75,48 +74,46 @@ const ValueId = Type.Integer({ minimum: 1 });
 
 export default defineModule('crmmodule', {
   seed: Seed,
-  check(pages, { seed, fail }) {
+  pages: crmPages,
+  checkPage(page, valueId, { seed, customerIds, fail }) {
     const pageCodes = new Map(seed.pages.map((p) => [p.value_id, p.code]));
-    for (const [valueId, page] of Object.entries(pages)) {
-      if (pageCodes.get(Number(valueId)) !== 'crm_module') fail(valueId, 'is not a page of code crm_module in this app');
-      page.companies.forEach((company, c) => {
-        company.forms.forEach((form, f) => {
-          const at = `${valueId}.companies.${c}.forms.${f}`;
-          if (pageCodes.get(form.id) !== 'vuvirizforms') fail(`${at}.id`, `${form.id} is not a page of code vuvirizforms in this app`);
-          for (const [key, related] of Object.entries(form.relations ?? {})) {
-            if (pageCodes.get(related) !== 'vuvirizforms') fail(`${at}.relations.${key}`, `${related} is not a page of code vuvirizforms in this app`);
-          }
-          for (const [name, connected] of Object.entries(form.connectedForms ?? {})) {
-            if (pageCodes.get(connected.value_id) !== 'vuvirizforms') fail(`${at}.connectedForms.${name}.value_id`, `${connected.value_id} is not a page of code vuvirizforms in this app`);
-          }
-        });
-        for (const customerId of Object.keys(company.members)) {
-          if (!seed.customers?.some((x) => x.id === Number(customerId))) fail(`${valueId}.companies.${c}.members.${customerId}`, 'is not a customer of this app');
+    page.companies.forEach((company, c) => {
+      company.forms.forEach((form, f) => {
+        const at = `${valueId}.companies.${c}.forms.${f}`;
+        if (pageCodes.get(form.id) !== 'vuvirizforms') fail(`${at}.id`, `${form.id} is not a page of code vuvirizforms in this app`);
+        for (const [key, related] of Object.entries(form.relations ?? {})) {
+          if (pageCodes.get(related) !== 'vuvirizforms') fail(`${at}.relations.${key}`, `${related} is not a page of code vuvirizforms in this app`);
+        }
+        for (const [name, connected] of Object.entries(form.connectedForms ?? {})) {
+          if (pageCodes.get(connected.value_id) !== 'vuvirizforms') fail(`${at}.connectedForms.${name}.value_id`, `${connected.value_id} is not a page of code vuvirizforms in this app`);
         }
       });
-    }
+      for (const customerId of Object.keys(company.members)) {
+        if (!customerIds.has(Number(customerId))) fail(`${valueId}.companies.${c}.members.${customerId}`, 'is not a customer of this app');
+      }
+    });
   },
 })
-  .get('mobile_home/load-companies', { caller: 'customer', query: Type.Object({ value_id: ValueId }) }, ({ data, query, customer }) => {
-    const page = pageOf(data, query.value_id);
+  .get('mobile_home/load-companies', { caller: 'customer', query: Type.Object({ value_id: ValueId }) }, ({ app, data, query, customer }) => {
+    const page = pageOf(app, data, query.value_id);
     const companies = page.companies.filter((c) => memberOf(c, customer)).map((c) => ({ id: c.id, name: c.name }));
     return { success: true, page_title: page.page_title, companies };
   })
   .get('mobile_home/map', { caller: 'customer', query: Type.Object({ value_id: ValueId, company_id: Type.Integer({ minimum: 1 }) }) }, ({ app, data, query, customer }) => {
-    const company = pageOf(data, query.value_id).companies.find((c) => c.id === query.company_id);
+    const company = pageOf(app, data, query.value_id).companies.find((c) => c.id === query.company_id);
     if (!company || !memberOf(company, customer)) throw new HttpError(403, 'You are not a member of this company.');
     if (!chosen.has(app)) chosen.set(app, new Map());
     chosen.get(app)!.set(customer.id, company.id);
     return { success: true };
   })
   .get('mobile_home/load-vuviriz-forms', { caller: 'customer', query: Type.Object({ value_id: ValueId }) }, ({ app, data, query, customer }) => {
-    const page = pageOf(data, query.value_id);
+    const page = pageOf(app, data, query.value_id);
     const company = mappedCompany(app, page, customer);
     if (!company) throw new HttpError(403, 'Please choose a company first.');
     return { success: true, page_title: page.forms_title ?? company.name, forms: company.forms.map((f) => ({ id: f.id, name: f.name })) };
   })
   .get('mobile_home/get-permissions', { caller: 'customer', query: Type.Object({ value_id: ValueId }) }, ({ app, data, query, customer, reply }) => {
-    const company = mappedCompany(app, pageOf(data, query.value_id), customer);
+    const company = mappedCompany(app, pageOf(app, data, query.value_id), customer);
     const rights = company ? memberOf(company, customer) : undefined;
     if (rights && Object.keys(rights).length > 0) return rights;
     // No access: the answer is null itself.
@@ -136,7 +133,7 @@ export default defineModule('crmmodule', {
       }),
     },
     ({ app, data, query, customer }) => {
-      const page = pageOf(data, query.value_id);
+      const page = pageOf(app, data, query.value_id);
       const { form } = usableForm(page, customer, query.vuviriz_form_id);
       const rows = Object.entries(recordsOf(app, form.id))
         .filter(([, record]) => matches(record.values, query.search_txt.trim()))
@@ -157,8 +154,8 @@ export default defineModule('crmmodule', {
       caller: 'customer',
       query: Type.Object({ value_id: ValueId, vuviriz_form_id: ValueId, templateId: Type.Integer({ minimum: 0 }), time: Type.Optional(Type.Integer({ minimum: 0 })) }),
     },
-    ({ data, query, customer, reply }) => {
-      const { form, at } = usableForm(pageOf(data, query.value_id), customer, query.vuviriz_form_id);
+    ({ app, data, query, customer, reply }) => {
+      const { form, at } = usableForm(pageOf(app, data, query.value_id), customer, query.vuviriz_form_id);
       if (at !== query.templateId) notFound('No row template for this form and position.');
       reply.type('text/html; charset=utf-8');
       return form.template;

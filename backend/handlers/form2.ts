@@ -1,8 +1,9 @@
 // The second form model's form pages: a form of field records per page of code `form_v2`, the
 // submissions, and each customer's history of them. Seeded per page `value_id`.
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../lib/http';
+import { badRequest } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages } from '../lib/pages';
 
 const KINDS = ['checkbox', 'clickwrap', 'date', 'datetime', 'divider', 'geolocation', 'image', 'illustration', 'number', 'password', 'radio', 'richtext', 'select', 'spacer', 'text', 'textarea'] as const;
 const NO_VALUE = ['divider', 'illustration', 'richtext', 'spacer'];
@@ -42,11 +43,8 @@ type Field = Static<typeof Field>;
 
 const Value = Type.Union([Type.Boolean(), Type.Null(), Type.String({ maxLength: 5000 }), Type.Array(Type.String({ maxLength: 7_000_000 }), { maxItems: 10 })]);
 
-function pageOf(pages: { value_id: number; code: string; name: string }[], data: Record<string, Form>, valueId: number) {
-  const page = pages.find((p) => p.value_id === valueId && p.code === 'form_v2') ?? notFound('This page could not be found.');
-  const form = (data[String(valueId)] ??= { sections: [] });
-  return { page, form };
-}
+/** A form page without seeded data has a form with no fields. */
+const formPages = featurePages<Form>('form_v2', { absent: () => ({ sections: [] }) });
 
 const image = (path: string) => (path ? `/images/${path.replace(/^\/+/, '')}` : '');
 const withImage = (field: Field) => (field.image !== undefined ? { ...field, image: image(field.image) } : field);
@@ -65,19 +63,17 @@ const empty = (value: unknown) => value === false || value === null || value ===
 
 export default defineModule('form2', {
   seed: Seed,
-  check(forms, { seed, fail }) {
-    for (const [valueId, form] of Object.entries(forms)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'form_v2')) fail(valueId, 'is not a page of code form_v2 in this app');
-      const ids = new Set<string>();
-      form.sections.flat().forEach((field) => {
-        if (ids.has(field.field_id)) fail(valueId, `field ${field.field_id} is used twice`);
-        ids.add(field.field_id);
-      });
-    }
+  pages: formPages,
+  checkPage(form, valueId, { fail }) {
+    const ids = new Set<string>();
+    form.sections.flat().forEach((field) => {
+      if (ids.has(field.field_id)) fail(valueId, `field ${field.field_id} is used twice`);
+      ids.add(field.field_id);
+    });
   },
 })
   .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: Type.Integer() }) }, ({ app, data, query }) => {
-    const { page, form } = pageOf(app.seed.pages, data, query.value_id);
+    const { page, seeded: form } = formPages.of(app, data, query.value_id);
     return {
       success: true,
       page_title: form.page_title ?? page.name,
@@ -94,7 +90,7 @@ export default defineModule('form2', {
       body: Type.Object({ fields: Type.Array(Type.Object({ field_id: Type.String({ maxLength: 100 }), value: Value }), { maxItems: 200 }) }),
     },
     ({ app, data, query, body, customer }) => {
-      const { form } = pageOf(app.seed.pages, data, query.value_id);
+      const { seeded: form } = formPages.of(app, data, query.value_id);
       const fields = form.sections.flat().filter((f) => !NO_VALUE.includes(f.type));
       const sent = new Map(body.fields.map((f) => [f.field_id, f.value]));
       for (const id of sent.keys()) if (!fields.some((f) => f.field_id === id)) badRequest(`${id} is not a field of this form.`);
@@ -110,7 +106,7 @@ export default defineModule('form2', {
     },
   )
   .get('mobile_view/history', { caller: 'customer', query: Type.Object({ value_id: Type.Integer() }) }, ({ app, data, query, customer }) => {
-    const { form } = pageOf(app.seed.pages, data, query.value_id);
+    const { seeded: form } = formPages.of(app, data, query.value_id);
     if (!form.history_enabled) return { success: true, history: [] };
     const fields = form.sections.flat().map(withImage);
     return {

@@ -1,8 +1,8 @@
 // The configurable table: one table per page of code `gstable`, with its information text, search
 // and look. Seeded per page `value_id`; a page without a table answers `rows` null.
-import { Type } from 'typebox';
-import { notFound } from '../lib/http';
+import { Type, type Static } from 'typebox';
 import { defineModule } from '../lib/module';
+import { featurePages } from '../lib/pages';
 
 const Look = (what: string) => Type.Optional(Type.String({ maxLength: 40, pattern: '^[#%(),.\\w\\s-]*$', description: what }));
 
@@ -30,16 +30,12 @@ const Table = Type.Object({
 });
 
 const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Table, { description: 'tables by `value_id`' });
+const tablePages = featurePages<Static<typeof Table>>('gstable');
 
 export default defineModule('gstable', {
   seed: Seed,
-  check(tables, { seed, fail }) {
-    for (const valueId of Object.keys(tables)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'gstable')) fail(valueId, 'is not a page of code gstable in this app');
-    }
-  },
+  pages: tablePages,
 }).get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: Type.Integer() }) }, ({ app, data, query }) => {
-  const page = app.seed.pages.find((p) => p.value_id === query.value_id && p.code === 'gstable') ?? notFound('This page could not be found.');
-  const table = data[String(page.value_id)];
+  const { page, seeded: table } = tablePages.of(app, data, query.value_id);
   return { success: true, page_title: table?.page_title ?? page.name, rows: table?.rows ?? null, settings: table?.settings ?? {} };
 });

@@ -1,9 +1,7 @@
 // The in-app link page: the web page a page of code `inapplink` frames, and its title.
-import { Type } from 'typebox';
-import { notFound } from '../lib/http';
+import { Type, type Static } from 'typebox';
 import { defineModule } from '../lib/module';
-
-const NOT_FOUND = 'This page could not be found.';
+import { featurePages } from '../lib/pages';
 
 const Page = Type.Object({
   page_title: Type.Optional(Type.String({ description: "the title; the page's name by default" })),
@@ -15,18 +13,13 @@ const Page = Type.Object({
 
 /** By the `value_id` of a page of code `inapplink`. */
 const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Page, { description: 'in-app link pages by `value_id`' });
+const linkPages = featurePages<Static<typeof Page>>('inapplink');
 
 export default defineModule('inapplink', {
   seed: Seed,
-  check(pages, { seed, fail }) {
-    for (const valueId of Object.keys(pages)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'inapplink')) fail(valueId, 'is not a page of code inapplink in this app');
-    }
-  },
+  pages: linkPages,
 }).get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: Type.Integer() }) }, ({ app, data, query, origin }) => {
-  const page = app.seed.pages.find((p) => p.value_id === query.value_id && p.code === 'inapplink');
-  if (!page) notFound(NOT_FOUND);
-  const seeded = data[String(page.value_id)];
+  const { page, seeded } = linkPages.of(app, data, query.value_id);
   const url = seeded?.url ?? '';
   return {
     success: true,

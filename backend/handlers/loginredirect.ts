@@ -1,11 +1,10 @@
 // The login-redirect list: a page of entries, each opening another page of the
 // app or a web address. Seeded per feature instance of code `loginredirect`.
 import { Type, type Static } from 'typebox';
-import { notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages } from '../lib/pages';
 
 const PAGE_SIZE = 10;
-const NOT_FOUND = 'This page could not be found.';
 
 /** A picture path under /images/ of the seed folder ("application/chat.svg"). */
 const Picture = Type.String({ pattern: '^(?!.*\\.\\.)[\\w./-]*$', description: 'a path under `/images/`' });
@@ -33,6 +32,8 @@ const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Page, { descripti
 
 type Entry = Static<typeof Entry>;
 
+const listPages = featurePages<Static<typeof Page>>('loginredirect');
+
 function entryOf(entry: Entry) {
   const picture = entry.thumbnail ? `/images/${entry.thumbnail.replace(/^\/+/, '')}` : '';
   return {
@@ -47,22 +48,18 @@ function entryOf(entry: Entry) {
 
 export default defineModule('loginredirect', {
   seed: Seed,
-  check(pages, { seed, fail }) {
-    for (const [valueId, page] of Object.entries(pages)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'loginredirect')) {
-        fail(valueId, 'is not a page of code loginredirect in this app');
+  pages: listPages,
+  checkPage(page, valueId, { seed, fail }) {
+    const ids = new Set<number>();
+    page.entries.forEach((entry, i) => {
+      const at = `${valueId}.entries.${i}`;
+      if (ids.has(entry.id)) fail(`${at}.id`, `${entry.id} is used twice`);
+      ids.add(entry.id);
+      if ((entry.url === undefined) === (entry.value_id === undefined)) fail(at, 'must open either a page (value_id and code) or a url');
+      if (entry.value_id !== undefined && !seed.pages.some((p) => p.value_id === entry.value_id && p.code === entry.code)) {
+        fail(`${at}.value_id`, `${entry.value_id} is not a page of code ${entry.code} in this app`);
       }
-      const ids = new Set<number>();
-      page.entries.forEach((entry, i) => {
-        const at = `${valueId}.entries.${i}`;
-        if (ids.has(entry.id)) fail(`${at}.id`, `${entry.id} is used twice`);
-        ids.add(entry.id);
-        if ((entry.url === undefined) === (entry.value_id === undefined)) fail(at, 'must open either a page (value_id and code) or a url');
-        if (entry.value_id !== undefined && !seed.pages.some((p) => p.value_id === entry.value_id && p.code === entry.code)) {
-          fail(`${at}.value_id`, `${entry.value_id} is not a page of code ${entry.code} in this app`);
-        }
-      });
-    }
+    });
   },
 }).get(
   'mobile_list/find',
@@ -75,9 +72,7 @@ export default defineModule('loginredirect', {
     }),
   },
   ({ app, data, query }) => {
-    const page = app.seed.pages.find((p) => p.value_id === query.value_id && p.code === 'loginredirect');
-    if (!page) notFound(NOT_FOUND);
-    const seeded = data[String(page.value_id)] ?? { entries: [] };
+    const { page, seeded = { entries: [] } } = listPages.of(app, data, query.value_id);
     const search = (query.search ?? '').trim().toLowerCase();
     const matches = search
       ? seeded.entries.filter((e) => e.title.toLowerCase().includes(search) || (e.subtitle ?? '').toLowerCase().includes(search))

@@ -1,8 +1,9 @@
 // The precise form: a form of typed inputs per page of code `preciseform`, and its submission,
 // answered with the confirmation message. Seeded per page `value_id`.
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../lib/http';
+import { badRequest } from '../lib/http';
 import { defineModule } from '../lib/module';
+import { featurePages } from '../lib/pages';
 
 const KINDS = ['text', 'longtext', 'number', 'range', 'selectlist', 'multilist', 'toggle', 'color', 'image', 'time'] as const;
 
@@ -64,29 +65,21 @@ function problem(input: Input, value: unknown): string | null {
   }
 }
 
-function formOf(pages: { value_id: number; code: string; name: string }[], data: Record<string, Form>, valueId: number) {
-  const page = pages.find((p) => p.value_id === valueId && p.code === 'preciseform') ?? notFound('This page could not be found.');
-  const form = data[String(valueId)] ?? notFound('This form could not be found.');
-  return { page, form };
-}
+const formPages = featurePages<Form>('preciseform', { absent: 'This form could not be found.' });
 
 export default defineModule('preciseform', {
   seed: Seed,
-  check(forms, { seed, fail }) {
-    for (const valueId of Object.keys(forms)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'preciseform')) fail(valueId, 'is not a page of code preciseform in this app');
-    }
-  },
+  pages: formPages,
 })
   .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: Type.Integer() }) }, ({ app, data, query }) => {
-    const { page, form } = formOf(app.seed.pages, data, query.value_id);
+    const { page, seeded: form } = formPages.of(app, data, query.value_id);
     return { success: true, page_title: form.page_title ?? page.name, fields: form.fields, config: form.config, redirect_after: form.redirect_after ?? '', redirect_url: form.redirect_url ?? '' };
   })
   .post(
     'mobile_view/submit',
     { caller: 'anyone', query: Type.Object({ value_id: Type.Integer() }), body: Type.Object({ values: Type.Record(Type.String({ maxLength: 100 }), Type.Union([Type.String({ maxLength: 7_000_000 }), Type.Boolean(), Type.Array(Type.String({ maxLength: 500 }), { maxItems: 100 })])) }) },
     ({ app, data, query, body }) => {
-      const { form } = formOf(app.seed.pages, data, query.value_id);
+      const { seeded: form } = formPages.of(app, data, query.value_id);
       for (const id of Object.keys(body.values)) if (!form.fields.some((f) => f.id === id)) badRequest(`${id} is not an input of this form.`);
       for (const input of form.fields) {
         const found = problem(input, body.values[input.id]);

@@ -5,13 +5,13 @@
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
-import { CommentFormBody, commentPicture, FAILING_COMMENT, storedText } from '../lib/comments';
+import { featurePages } from '../lib/pages';
+import { commentSeed, commentThreads } from '../lib/threads';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
 const PAGE_SIZE = 10;
 const DAY = 86_400;
-const NOT_FOUND = 'This page could not be found.';
 
 const States = ['assigned', 'accepted', 'completed', 'declined'] as const;
 type TaskState = (typeof States)[number];
@@ -56,17 +56,7 @@ const Assignment = Type.Object({
 });
 
 // Comment threads, one per task page.
-const CommentPicture = Type.String({ pattern: '^(|/(?!.*\\.\\.)[\\w./-]+)$', description: 'a path under `/images/application`, or empty' });
-const CommentHistorySeed = Type.Object({ date: Type.Integer({ description: 'Unix seconds' }), text: Type.String({ description: 'HTML' }), image: Type.Optional(CommentPicture) });
-const CommentSeed = Type.Object({
-  id: Type.Integer({ minimum: 1, description: 'unique in the instance' }),
-  page_id: Type.Integer({ description: 'the task page whose thread holds it' }),
-  customer_id: Type.Integer({ description: 'the author, a customer of the app' }),
-  text: Type.String({ description: 'HTML, line breaks as `<br />`' }),
-  image: Type.Optional(CommentPicture),
-  date: Type.Integer({ description: 'Unix seconds' }),
-  history: Type.Optional(Type.Array(CommentHistorySeed, { description: 'earlier states, oldest first' })),
-});
+const CommentSeed = commentSeed('the instance', { page_id: Type.Integer({ description: 'the task page whose thread holds it' }) });
 
 const Instance = Type.Object({
   settings: Type.Object({
@@ -103,64 +93,20 @@ type TaskPage = Static<typeof TaskPage>;
 /** The filter's status ids, by state. */
 const STATUS_IDS: Record<string, TaskState> = { '1': 'assigned', '2': 'accepted', '3': 'completed', '4': 'declined' };
 
-/** The instance of a task page of the app; a page without seeded data is an instance with nothing in it yet. */
-function instanceOf(app: AppState, data: Record<string, Instance>, valueId: number): Instance {
-  const page = app.seed.pages.find((p) => p.value_id === valueId && p.code === 'task');
-  if (!page) notFound(NOT_FOUND);
-  const instance = (data[String(valueId)] ??= {
+/** The instances by task page; a page without seeded data is an instance with nothing in it yet. */
+const taskPages = featurePages<Instance>('task', {
+  absent: () => ({
     settings: { enableSelfAssign: false, enableFavourites: false, enableTaskDecline: true, enableCommentsFor: '', enableVideo: false, enableAudio: false },
     status_list: [],
     additional_statuses: [],
     members: [],
     pages: [],
     assignments: [],
-  });
-  customersOf.set(instance, app.customers);
-  return instance;
-}
+  }),
+});
+const instanceOf = (app: AppState, data: Record<string, Instance>, valueId: number): Instance => taskPages.of(app, data, valueId).seeded;
 
 const isStaff = (customer: SeedCustomer | null) => customer?.staff?.task === true;
-
-// ---------------------------------------------------------------------------
-// Comment threads
-
-/** What a comment of a blocked author shows in place of its text (a text the app translates). */
-export const BLOCKED_TEXT = 'This message is blocked.';
-
-/** The app's customers, by instance: the authors of its comments. */
-const customersOf = new WeakMap<Instance, SeedCustomer[]>();
-
-function authorOf(instance: Instance, id: number) {
-  const c = customersOf.get(instance)?.find((x) => x.id === id);
-  return { firstname: c?.firstname ?? '', lastname: c?.lastname ?? '', nickname: c?.nickname ?? '', image: c?.image ?? '' };
-}
-
-/** A page's thread as every caller sees it: a blocked author's comments show flagged, without their text and picture. */
-function threadOf(instance: Instance, pageId: number) {
-  const blocked = new Set(instance.blocked ?? []);
-  return (instance.comments ?? [])
-    .filter((c) => c.page_id === pageId)
-    .map((c) => {
-      const isBlocked = blocked.has(c.customer_id);
-      return {
-        id: c.id,
-        pageId: c.page_id,
-        customerId: c.customer_id,
-        text: isBlocked ? BLOCKED_TEXT : c.text,
-        image: isBlocked ? '' : (c.image ?? ''),
-        isFlagged: isBlocked,
-        date: c.date,
-        history: isBlocked ? [] : (c.history ?? []).map((h) => ({ date: h.date, text: h.text, image: h.image ?? '' })),
-        author: authorOf(instance, c.customer_id),
-      };
-    });
-}
-
-function commentOf(instance: Instance, id: unknown): CommentSeed {
-  return (instance.comments ?? []).find((c) => String(c.id) === String(id)) ?? notFound('This comment could not be found.');
-}
-
-const nowSeconds = () => Math.round(Date.now() / 1000);
 
 function startOfToday(now = new Date()): number {
   return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
@@ -209,25 +155,25 @@ function isFavourite(instance: Instance, customerId: number | undefined, pageId:
   return (instance.favourites ?? []).some((f) => f.customer_id === customerId && f.page_id === pageId);
 }
 
-/** An assignment as a task card. */
-function card(instance: Instance, a: Assignment, customerId: number | undefined) {
+/** An assignment as a task card for the viewer. */
+function card(app: AppState, instance: Instance, a: Assignment, viewer: SeedCustomer) {
   const page = pageOf(instance, a.page_id);
   return {
     ...pageFields(instance, page),
     task_id: a.task_id,
     class: CLASS[a.state],
-    comments: threadOf(instance, page.page_id),
-    myFavourite: isFavourite(instance, customerId, page.page_id),
+    comments: threads.view(app, instance, page, viewer),
+    myFavourite: isFavourite(instance, viewer.id, page.page_id),
     is_accepted: a.state === 'accepted' || a.state === 'completed',
     is_declined: a.state === 'declined',
   };
 }
 
 /** A task page as a card of the staff task tab. */
-function pageCard(instance: Instance, page: TaskPage) {
+function pageCard(app: AppState, instance: Instance, page: TaskPage, viewer: SeedCustomer) {
   const held = instance.assignments.filter((a) => a.page_id === page.page_id);
   const state: TaskState = held.length === 0 ? 'assigned' : held.every((a) => a.state === 'completed') ? 'completed' : held.some((a) => a.state === 'accepted') ? 'accepted' : 'assigned';
-  return { ...pageFields(instance, page), task_id: '', class: CLASS[state], comments: threadOf(instance, page.page_id), myFavourite: false, is_accepted: false, is_declined: false };
+  return { ...pageFields(instance, page), task_id: '', class: CLASS[state], comments: threads.view(app, instance, page, viewer), myFavourite: false, is_accepted: false, is_declined: false };
 }
 
 function counters(list: Assignment[]) {
@@ -263,6 +209,38 @@ const ValueId = { value_id: Type.Integer() };
 const Offset = Type.Integer({ minimum: 0, default: 0 });
 const StatusParam = Type.String({ maxLength: 20, default: '' });
 const CommentId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]);
+
+/**
+ * One thread per task page, all kept in the instance's list. Every caller sees a blocked author's
+ * comments flagged; a block names the author by one of their comments (`sourceId`).
+ */
+const threads = commentThreads({
+  staff: 'task',
+  key: 'pageId',
+  ids: { thread: CommentId, comment: CommentId },
+  instance: instanceOf,
+  open: (instance, id) => pageOf(instance, Number(id)),
+  readable: (instance) => instance.pages,
+  idOf: (page) => page.page_id,
+  store: (instance, page) => ({ list: (instance.comments ??= []), holds: (c: CommentSeed) => c.page_id === page.page_id, fields: { page_id: page.page_id } }),
+  shows: () => 'flag',
+  blocked: {
+    list: (instance) => instance.blocked ?? [],
+    add: (instance, author) => void (instance.blocked ??= []).push(author),
+    remove: (instance, author) => void instance.blocked!.splice(instance.blocked!.indexOf(author), 1),
+  },
+  paths: { list: 'mobile_page/get-comments', send: 'mobile_page/send-comment', delete: 'mobile_page/delete-comment', block: 'mobile_task/block-user', unblock: 'mobile_task/unblock-user' },
+  listParam: 'page_id',
+  deleteNamesThread: true,
+  block: {
+    body: Type.Object({ sourceId: CommentId }),
+    subject({ body, find }) {
+      const { thread, comment } = find(body.sourceId);
+      return { author: comment.customer_id, thread };
+    },
+    refresh: false,
+  },
+});
 
 // --- Assignment and the search modal: the preselection, the five searches and assigning ---
 
@@ -310,33 +288,30 @@ const SearchFor = Type.Union([Type.Literal('page'), Type.Literal('user'), Type.L
 
 export default defineModule('task', {
   seed: Seed,
-  check(instances, { seed, fail }) {
-    for (const [valueId, instance] of Object.entries(instances)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'task')) fail(valueId, 'is not a page of code task in this app');
-      const members = new Set(instance.members.map((m) => m.customer_id));
-      const pages = new Set(instance.pages.map((p) => p.page_id));
-      const ids = new Set<number>();
-      instance.assignments.forEach((a, i) => {
-        const at = `${valueId}.assignments.${i}`;
-        if (ids.has(a.task_id)) fail(`${at}.task_id`, `${a.task_id} is used twice`);
-        ids.add(a.task_id);
-        if (!members.has(a.customer_id)) fail(`${at}.customer_id`, `${a.customer_id} is not a member of this instance`);
-        if (!pages.has(a.page_id)) fail(`${at}.page_id`, `${a.page_id} is not a task page of this instance`);
-      });
-      for (const page of instance.pages) {
-        if (page.form_id && !seed.pages.some((p) => p.value_id === page.form_id && p.code === 'vuvirizforms')) fail(`${valueId}.pages`, `page ${page.page_id}: form ${page.form_id} is not a page of code vuvirizforms`);
-        if (page.is_unique && instance.assignments.filter((a) => a.page_id === page.page_id).length > 1) fail(`${valueId}.pages`, `page ${page.page_id} is unique but assigned twice`);
-      }
-      const customers = new Set((seed.customers ?? []).map((c) => c.id));
-      const commentIds = new Set<number>();
-      (instance.comments ?? []).forEach((c, i) => {
-        const at = `${valueId}.comments.${i}`;
-        if (commentIds.has(c.id)) fail(`${at}.id`, `${c.id} is used twice`);
-        commentIds.add(c.id);
-        if (!pages.has(c.page_id)) fail(`${at}.page_id`, `${c.page_id} is not a task page of this instance`);
-        if (!customers.has(c.customer_id)) fail(`${at}.customer_id`, `${c.customer_id} is not a customer of this app`);
-      });
+  pages: taskPages,
+  checkPage(instance, valueId, { seed, customerIds, fail }) {
+    const members = new Set(instance.members.map((m) => m.customer_id));
+    const pages = new Set(instance.pages.map((p) => p.page_id));
+    const ids = new Set<number>();
+    instance.assignments.forEach((a, i) => {
+      const at = `${valueId}.assignments.${i}`;
+      if (ids.has(a.task_id)) fail(`${at}.task_id`, `${a.task_id} is used twice`);
+      ids.add(a.task_id);
+      if (!members.has(a.customer_id)) fail(`${at}.customer_id`, `${a.customer_id} is not a member of this instance`);
+      if (!pages.has(a.page_id)) fail(`${at}.page_id`, `${a.page_id} is not a task page of this instance`);
+    });
+    for (const page of instance.pages) {
+      if (page.form_id && !seed.pages.some((p) => p.value_id === page.form_id && p.code === 'vuvirizforms')) fail(`${valueId}.pages`, `page ${page.page_id}: form ${page.form_id} is not a page of code vuvirizforms`);
+      if (page.is_unique && instance.assignments.filter((a) => a.page_id === page.page_id).length > 1) fail(`${valueId}.pages`, `page ${page.page_id} is unique but assigned twice`);
     }
+    const commentIds = new Set<number>();
+    (instance.comments ?? []).forEach((c, i) => {
+      const at = `${valueId}.comments.${i}`;
+      if (commentIds.has(c.id)) fail(`${at}.id`, `${c.id} is used twice`);
+      commentIds.add(c.id);
+      if (!pages.has(c.page_id)) fail(`${at}.page_id`, `${c.page_id} is not a task page of this instance`);
+      if (!customerIds.has(c.customer_id)) fail(`${at}.customer_id`, `${c.customer_id} is not a customer of this app`);
+    });
   },
 })
   .get('mobile_home/load-settings', { caller: 'anyone', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
@@ -351,10 +326,10 @@ export default defineModule('task', {
   .get(
     'mobile_task/find-admin-dashboard',
     { caller: { staff: 'task' }, query: Type.Object({ ...ValueId, param: Type.Boolean({ description: 'true on the member tab' }), offset: Offset }) },
-    ({ app, data, query }) => {
+    ({ app, data, query, customer }) => {
       const instance = instanceOf(app, data, query.value_id);
       const members = instance.members.map((m) => memberSummary(instance, m));
-      const pages = instance.pages.map((p) => pageCard(instance, p));
+      const pages = instance.pages.map((p) => pageCard(app, instance, p, customer));
       // The member tab pages the members and gives the first task page; the task tab pages the tasks.
       const userOffset = query.param ? query.offset : 0;
       const taskOffset = query.param ? 0 : query.offset;
@@ -380,7 +355,7 @@ export default defineModule('task', {
       return {
         success: true,
         pageTitle: 'Dashboard',
-        task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(instance, a, customer.id)),
+        task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(app, instance, a, customer)),
         total: list.length,
         todays_tasks: today.length,
         todays_completed_tasks: today.filter((a) => a.state === 'completed').length,
@@ -403,7 +378,7 @@ export default defineModule('task', {
     ({ app, data, query, customer }) => {
       const instance = instanceOf(app, data, query.value_id);
       const list = filtered(instance, visible(instance, customer, query.is_admin), stateFilter(query.status), query.task_period);
-      return { success: true, task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(instance, a, customer.id)), total: list.length };
+      return { success: true, task_collection: list.slice(query.offset, query.offset + PAGE_SIZE).map((a) => card(app, instance, a, customer)), total: list.length };
     },
   )
   .get(
@@ -494,7 +469,7 @@ export default defineModule('task', {
       // The member's whole list under the filter the screen shows, so nothing held is lost.
       const list = filtered(instance, own, shown, '');
       const { completed_task_percentage: _percentage, ...four } = counters(own);
-      return { success: true, message, tasks_info: { current_collection: list.map((a) => card(instance, a, customer.id)), ...four } };
+      return { success: true, message, tasks_info: { current_collection: list.map((a) => card(app, instance, a, customer)), ...four } };
     },
   )
   .post(
@@ -510,73 +485,6 @@ export default defineModule('task', {
       return { success: true, message: at === -1 ? 'Added to your favourites.' : 'Removed from your favourites.' };
     },
   )
-  // Comment threads, and blocking the author of a comment (`sourceId` is the comment's id).
-  .get(
-    'mobile_page/get-comments',
-    { caller: 'customer', query: Type.Object({ ...ValueId, page_id: Type.Integer() }) },
-    ({ app, data, query }) => {
-      const instance = instanceOf(app, data, query.value_id);
-      return { success: true, comments: threadOf(instance, pageOf(instance, query.page_id).page_id) };
-    },
-  )
-  .post(
-    'mobile_page/send-comment',
-    {
-      caller: 'customer',
-      query: Type.Object(ValueId),
-      body: Type.Object({
-        pageId: CommentId,
-        commentId: Type.Union([CommentId, Type.Null()]),
-        form: CommentFormBody,
-      }),
-    },
-    ({ app, data, query, body, customer }) => {
-      const instance = instanceOf(app, data, query.value_id);
-      const page = pageOf(instance, Number(body.pageId));
-      const { text, picture } = body.form;
-      if (text.trim() === FAILING_COMMENT) badRequest('Comment rejected');
-      if (text.trim() === '' && !picture) badRequest('Write a comment or add a picture.');
-      const comments = (instance.comments ??= []);
-      if (body.commentId === null) {
-        const id = comments.reduce((max, c) => Math.max(max, c.id), 0) + 1;
-        comments.push({ id, page_id: page.page_id, customer_id: customer.id, text: storedText(text), image: commentPicture(picture, ''), date: nowSeconds(), history: [] });
-      } else {
-        const comment = commentOf(instance, body.commentId);
-        if (comment.page_id !== page.page_id) notFound('This comment could not be found.');
-        if (comment.customer_id !== customer.id) throw new HttpError(403, 'Only its author can change a comment.');
-        (comment.history ??= []).push({ date: comment.date, text: comment.text, image: comment.image ?? '' });
-        Object.assign(comment, { text: storedText(text), image: commentPicture(picture, comment.image ?? ''), date: nowSeconds() });
-      }
-      return { success: true, comments: threadOf(instance, page.page_id) };
-    },
-  )
-  .post(
-    'mobile_page/delete-comment',
-    { caller: 'customer', query: Type.Object({ ...ValueId, commentId: Type.Integer() }) },
-    ({ app, data, query, customer }) => {
-      const instance = instanceOf(app, data, query.value_id);
-      const comment = commentOf(instance, query.commentId);
-      if (comment.customer_id !== customer.id && !isStaff(customer)) throw new HttpError(403, 'Only its author can delete a comment.');
-      instance.comments!.splice(instance.comments!.indexOf(comment), 1);
-      return { success: true, comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
-    },
-  )
-  .post('mobile_task/block-user', { caller: { staff: 'task' }, query: Type.Object(ValueId), body: Type.Object({ sourceId: CommentId }) }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data, query.value_id);
-    const comment = commentOf(instance, body.sourceId);
-    if (comment.customer_id === customer.id) badRequest('You cannot block yourself.');
-    const blocked = (instance.blocked ??= []);
-    if (!blocked.includes(comment.customer_id)) blocked.push(comment.customer_id);
-    return { success: true, message: 'This user is blocked.', comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
-  })
-  .post('mobile_task/unblock-user', { caller: { staff: 'task' }, query: Type.Object(ValueId), body: Type.Object({ sourceId: CommentId }) }, ({ app, data, query, body }) => {
-    const instance = instanceOf(app, data, query.value_id);
-    const comment = commentOf(instance, body.sourceId);
-    const blocked = instance.blocked ?? [];
-    if (!blocked.includes(comment.customer_id)) notFound('This user is not blocked.');
-    blocked.splice(blocked.indexOf(comment.customer_id), 1);
-    return { success: true, message: 'This user is unblocked.', comments: threadOf(instance, comment.page_id), pageId: comment.page_id };
-  })
   // --- Assignment and the search modal ---
   .get(
     'mobile_task/load-preselection',
@@ -682,7 +590,7 @@ export default defineModule('task', {
       if (!form.self_assign) return { success: true, message: fresh.length === 1 ? 'The task was assigned.' : `The task was assigned to ${fresh.length} users.` };
       const own = visible(instance, customer, false);
       const { completed_task_percentage: _percentage, ...four } = counters(own);
-      return { success: true, message: 'The task is yours now.', tasks_info: { current_collection: own.map((a) => card(instance, a, customer.id)), ...four } };
+      return { success: true, message: 'The task is yours now.', tasks_info: { current_collection: own.map((a) => card(app, instance, a, customer)), ...four } };
     },
   )
   // Favourites, the profile switches and the attached form.
@@ -690,7 +598,7 @@ export default defineModule('task', {
     const instance = instanceOf(app, data, query.value_id);
     const list = visible(instance, customer, false).filter((a) => isFavourite(instance, customer.id, a.page_id));
     // The screen has no paging: every favourite from the offset on.
-    return { success: true, pageTitle: 'Favourites', task_collection: list.slice(query.offset).map((a) => card(instance, a, customer.id)), total: list.length };
+    return { success: true, pageTitle: 'Favourites', task_collection: list.slice(query.offset).map((a) => card(app, instance, a, customer)), total: list.length };
   })
   .get('mobile_profile/load-settings', { caller: 'customer', query: Type.Object(ValueId) }, ({ app, data, query, customer }) => {
     const instance = instanceOf(app, data, query.value_id);
@@ -712,7 +620,8 @@ export default defineModule('task', {
       else list.push({ customer_id: customer.id, ...body.form_data });
       return { success: true, message: 'Your notification settings were saved.' };
     },
-  );
+  )
+  .with(threads.routes);
 
 interface FormsSeed {
   forms?: Record<string, { sections?: unknown[] }>;

@@ -5,27 +5,18 @@
 import { Type, type Static } from 'typebox';
 import { badRequest, HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
-import { CommentFormBody, commentPicture as pictureOf, FAILING_COMMENT, storedText as stored } from '../lib/comments';
+import { featurePages, NO_PAGE } from '../lib/pages';
+import { authorOf as author, commentSeed, commentThreads, storedText as stored } from '../lib/threads';
 import type { AppState, SeedCustomer } from '../lib/types';
 
 const PAGE_SIZE = 10;
-const NOT_FOUND = 'This page could not be found.';
 const NO_TICKET = 'This ticket could not be found.';
 const STAFF_ONLY = 'This is for staff only.';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 40 })]);
-const Picture = Type.String({ pattern: '^(|/(?!.*\\.\\.)[\\w./-]+)$', description: 'a path under `/images/application`, or empty' });
 const Choice = Type.Object({ id: Type.Integer(), name: Type.String() });
 
-const HistorySeed = Type.Object({ date: Type.Integer(), text: Type.String(), image: Type.Optional(Picture) });
-const CommentSeed = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
-  customer_id: Type.Integer({ description: 'the author, a customer of the app' }),
-  text: Type.String({ description: 'HTML, line breaks as `<br />`' }),
-  image: Type.Optional(Picture),
-  date: Type.Integer({ description: 'Unix seconds' }),
-  history: Type.Optional(Type.Array(HistorySeed, { description: 'earlier states, oldest first' })),
-});
+const CommentSeed = commentSeed('the ticket', {});
 const TicketSeed = Type.Object({
   id: Type.Integer({ minimum: 1 }),
   customer_id: Type.Integer({ description: 'the customer the ticket belongs to' }),
@@ -64,8 +55,9 @@ const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Instance, { descr
 
 type Instance = Static<typeof Instance>;
 type TicketSeed = Static<typeof TicketSeed>;
-type CommentSeed = Static<typeof CommentSeed>;
 type Data = Static<typeof Seed>;
+
+const ticketPages = featurePages<Instance>('tickets', { absent: NO_PAGE });
 
 /** Each customer's notification choices, by app state (each test state has its own). */
 const profiles = new WeakMap<AppState, Map<string, Record<string, boolean>>>();
@@ -85,38 +77,7 @@ const FLAGS = [
 const isStaff = (customer: SeedCustomer | null) => customer?.staff?.tickets === true;
 const now = () => Math.round(Date.now() / 1000);
 
-function instanceOf(app: AppState, data: Data, valueId: number): Instance {
-  const page = app.seed.pages.find((p) => p.value_id === valueId && p.code === 'tickets');
-  const instance = page ? data[String(valueId)] : undefined;
-  if (!instance) notFound(NOT_FOUND);
-  return instance;
-}
-
-function author(app: AppState, id: number | null | undefined) {
-  const c = app.customers.find((x) => x.id === id);
-  return { firstname: c?.firstname ?? '', lastname: c?.lastname ?? '', nickname: c?.nickname ?? '', image: c?.image ?? '' };
-}
-
-function blockedIds(instance: Instance): Set<number> {
-  return new Set((instance.blocked ?? []).map((b) => b.customer_id));
-}
-
-function commentsOf(app: AppState, instance: Instance, ticket: TicketSeed, viewer: SeedCustomer) {
-  const hidden = isStaff(viewer) ? blockedIds(instance) : new Set<number>();
-  return (ticket.comments ?? [])
-    .filter((c) => !hidden.has(c.customer_id))
-    .map((c) => ({
-      id: c.id,
-      postId: ticket.id,
-      customerId: c.customer_id,
-      text: c.text,
-      image: c.image ?? '',
-      isFlagged: false,
-      date: c.date,
-      history: (c.history ?? []).map((h) => ({ date: h.date, text: h.text, image: h.image ?? '' })),
-      author: author(app, c.customer_id),
-    }));
-}
+const instanceOf = (app: AppState, data: Data, valueId: number): Instance => ticketPages.of(app, data, valueId).seeded;
 
 /** The short text of a long ticket text, cut at a word and never inside a tag. */
 function shortText(text: string): string {
@@ -127,7 +88,7 @@ function shortText(text: string): string {
 }
 
 function record(app: AppState, instance: Instance, ticket: TicketSeed, viewer: SeedCustomer, withComments = false) {
-  const comments = commentsOf(app, instance, ticket, viewer);
+  const comments = threads.view(app, instance, ticket, viewer);
   const assignee = app.customers.find((c) => c.id === ticket.assignee);
   const creator = ticket.creator_id === undefined ? ticket.customer_id : ticket.creator_id;
   return {
@@ -156,22 +117,62 @@ function record(app: AppState, instance: Instance, ticket: TicketSeed, viewer: S
   };
 }
 
-/** A ticket the caller may see: their own, or any for staff. */
+/** Whether the caller may see a ticket: their own, or any for staff. */
+const mayRead = (ticket: TicketSeed, customer: SeedCustomer) => isStaff(customer) || ticket.customer_id === customer.id;
+
 function ticketFor(instance: Instance, id: unknown, customer: SeedCustomer): TicketSeed {
   const ticket = instance.tickets.find((t) => String(t.id) === String(id));
-  if (!ticket || (!isStaff(customer) && ticket.customer_id !== customer.id)) notFound(NO_TICKET);
+  if (!ticket || !mayRead(ticket, customer)) notFound(NO_TICKET);
   return ticket;
 }
+
+/** A customer id as sent: the integer, or the text of one written as the id reads; anything else names nobody (NaN). */
+const customerIdOf = (value: number | string) => (String(Number(value)) === String(value) ? Number(value) : NaN);
+
+/**
+ * One thread per ticket, kept on the ticket. A blocked user's comments are left out for staff (the
+ * ticket's owner still sees them); a block names the user by id and may be asked from a ticket's
+ * thread (`from` "post:<id>"), whose comments the answer then holds.
+ */
+const threads = commentThreads({
+  staff: 'tickets',
+  key: 'postId',
+  ids: { thread: Id, comment: Id },
+  instance: instanceOf,
+  open: ticketFor,
+  readable: (instance, customer) => instance.tickets.filter((t) => mayRead(t, customer)),
+  idOf: (ticket) => ticket.id,
+  store: (_instance, ticket) => ({ list: (ticket.comments ??= []) }),
+  shows: (viewer) => (isStaff(viewer) ? 'hide' : 'show'),
+  blocked: {
+    list: (instance) => (instance.blocked ?? []).map((b) => b.customer_id),
+    add(instance, author, { app, body }) {
+      const target = app.customers.find((c) => c.id === author)!;
+      (instance.blocked ??= []).push({ customer_id: target.id, firstname: target.firstname, lastname: target.lastname, image: target.image ?? '', from: body.from });
+    },
+    remove(instance, author) {
+      const blocked = instance.blocked ?? [];
+      blocked.splice(blocked.findIndex((b) => b.customer_id === author), 1);
+    },
+  },
+  paths: { list: 'mobile_post/get-post-comments', send: 'mobile_post/send-comment', delete: 'mobile_post/delete-comment', block: 'mobile_post/block-user', unblock: 'mobile_post/unblock-user' },
+  listParam: 'post_id',
+  deleteNamesThread: false,
+  block: {
+    body: Type.Object({ from: Type.String({ maxLength: 60 }), sourceId: Id }),
+    subject({ app, instance, body }, action) {
+      const author = customerIdOf(body.sourceId);
+      if (action === 'block' && !app.customers.some((c) => c.id === author)) notFound('This user could not be found.');
+      const match = /^post:(\d+)$/.exec(body.from);
+      return { author, thread: (match && instance.tickets.find((t) => t.id === Number(match[1]))) || null };
+    },
+    refresh: true,
+  },
+});
 
 const ValueQuery = Type.Object({ value_id: Type.Integer() });
 const PostQuery = Type.Object({ value_id: Type.Integer(), post_id: Type.Integer() });
 const PostIdBody = Type.Object({ postId: Id });
-const BlockBody = Type.Object({ from: Type.String({ maxLength: 60 }), sourceId: Id });
-const CommentBody = Type.Object({
-  postId: Id,
-  commentId: Type.Union([Id, Type.Null()]),
-  form: CommentFormBody,
-});
 const PostBody = Type.Object({
   postId: Type.Union([Id, Type.Null()]),
   form: Type.Object(
@@ -203,21 +204,18 @@ function nextId(list: { id: number }[]): number {
 
 export default defineModule('tickets', {
   seed: Seed,
-  check(data, { seed, fail }) {
-    for (const [valueId, instance] of Object.entries(data)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'tickets')) fail(valueId, 'is not a page of code tickets in this app');
-      const customers = new Set((seed.customers ?? []).map((c) => c.id));
-      instance.tickets.forEach((ticket, i) => {
-        if (!customers.has(ticket.customer_id)) fail(`${valueId}.tickets.${i}.customer_id`, `${ticket.customer_id} is not a customer of this app`);
-        (ticket.comments ?? []).forEach((c, j) => {
-          if (!customers.has(c.customer_id)) fail(`${valueId}.tickets.${i}.comments.${j}.customer_id`, `${c.customer_id} is not a customer of this app`);
-        });
+  pages: ticketPages,
+  checkPage(instance, valueId, { customerIds, fail }) {
+    instance.tickets.forEach((ticket, i) => {
+      if (!customerIds.has(ticket.customer_id)) fail(`${valueId}.tickets.${i}.customer_id`, `${ticket.customer_id} is not a customer of this app`);
+      (ticket.comments ?? []).forEach((c, j) => {
+        if (!customerIds.has(c.customer_id)) fail(`${valueId}.tickets.${i}.comments.${j}.customer_id`, `${c.customer_id} is not a customer of this app`);
       });
-    }
+    });
   },
 })
   .get('mobile_home/load-settings', { caller: 'customer', query: ValueQuery }, ({ app, data, query, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     const staff = isStaff(customer);
     return {
       success: true,
@@ -248,7 +246,7 @@ export default defineModule('tickets', {
       }),
     },
     ({ app, data, query, customer }) => {
-      const instance = instanceOf(app, data as Data, query.value_id);
+      const { page: featurePage, seeded: instance } = ticketPages.of(app, data, query.value_id);
       const staff = isStaff(customer);
       if (query.tab === 'all-posts' && !staff) throw new HttpError(403, STAFF_ONLY);
       const search = query.search_txt.trim().toLowerCase();
@@ -262,21 +260,16 @@ export default defineModule('tickets', {
         .filter((t) => search === '' || `${t.title} ${t.text}`.toLowerCase().includes(search))
         .sort((a, b) => b.date - a.date || b.id - a.id);
       const page = matches.slice(query.offset, query.offset + PAGE_SIZE);
-      const name = app.seed.pages.find((p) => p.value_id === query.value_id)?.name ?? '';
-      return { success: true, collection: page.map((t) => record(app, instance, t, customer)), off: page.length, total: matches.length, pageTitle: instance.page_title ?? name };
+      return { success: true, collection: page.map((t) => record(app, instance, t, customer)), off: page.length, total: matches.length, pageTitle: instance.page_title ?? featurePage.name };
     },
   )
   .get('mobile_post/find', { caller: 'customer', query: PostQuery }, ({ app, data, query, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     return { success: true, post: record(app, instance, ticketFor(instance, query.post_id, customer), customer) };
   })
   .get('mobile_post/get-post', { caller: 'customer', query: PostQuery }, ({ app, data, query, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     return { success: true, post: record(app, instance, ticketFor(instance, query.post_id, customer), customer, true) };
-  })
-  .get('mobile_post/get-post-comments', { caller: 'customer', query: PostQuery }, ({ app, data, query, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
-    return { success: true, comments: commentsOf(app, instance, ticketFor(instance, query.post_id, customer), customer) };
   })
   .get(
     'mobile_post/find-vuvirizform',
@@ -284,22 +277,22 @@ export default defineModule('tickets', {
     ({ query }) => ({ success: true, value_id: query.value_id, id: query.id, sections: [], formData: {} }),
   )
   .get('mobile_post/find-all-blocked', { caller: { staff: 'tickets' }, query: ValueQuery }, ({ app, data, query }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     return {
       success: true,
       collection: (instance.blocked ?? []).map((b) => ({ id: b.customer_id, customer_id: b.customer_id, firstname: b.firstname, lastname: b.lastname, image: b.image ?? '', from: b.from ?? '' })),
     };
   })
   .post('mobile_post/like-post', { caller: 'customer', query: Type.Object({ value_id: Type.Integer(), postId: Type.Integer() }) }, ({ app, data, query, customer }) => {
-    ticketFor(instanceOf(app, data as Data, query.value_id), query.postId, customer);
+    ticketFor(instanceOf(app, data, query.value_id), query.postId, customer);
     return { success: true, likeCount: 1 };
   })
   .post('mobile_post/unlike-post', { caller: 'customer', query: Type.Object({ value_id: Type.Integer(), postId: Type.Integer() }) }, ({ app, data, query, customer }) => {
-    ticketFor(instanceOf(app, data as Data, query.value_id), query.postId, customer);
+    ticketFor(instanceOf(app, data, query.value_id), query.postId, customer);
     return { success: true, likeCount: 0 };
   })
   .post('mobile_post/send-post', { caller: 'customer', query: ValueQuery, body: PostBody }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     const staff = isStaff(customer);
     const form = body.form;
     const priorities = instance.priorities_list.map((p) => p.id);
@@ -351,92 +344,38 @@ export default defineModule('tickets', {
     ticket.assignee = optionalId(form.assignee, staffIds, 'assignee');
     return { success: true, id: ticket.id };
   })
-  .post('mobile_post/send-comment', { caller: 'customer', query: ValueQuery, body: CommentBody }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
-    const ticket = ticketFor(instance, body.postId, customer);
-    const text = body.form.text;
-    if (text.trim() === FAILING_COMMENT) badRequest('Comment rejected');
-    if (text.trim() === '' && !body.form.picture) badRequest('Write a comment or add a picture.');
-    const comments = (ticket.comments ??= []);
-    if (body.commentId === null) {
-      comments.push({ id: nextId(comments), customer_id: customer.id, text: stored(text), image: pictureOf(body.form.picture, ''), date: now(), history: [] });
-    } else {
-      const comment = comments.find((c) => String(c.id) === String(body.commentId));
-      if (!comment) notFound('This comment could not be found.');
-      if (comment.customer_id !== customer.id) throw new HttpError(403, 'Only its author can change a comment.');
-      (comment.history ??= []).push({ date: comment.date, text: comment.text, image: comment.image ?? '' });
-      Object.assign(comment, { text: stored(text), image: pictureOf(body.form.picture, comment.image ?? ''), date: now() } satisfies Partial<CommentSeed>);
-    }
-    return { success: true, comments: commentsOf(app, instance, ticket, customer) };
-  })
-  .post('mobile_post/delete-comment', { caller: 'customer', query: Type.Object({ value_id: Type.Integer(), commentId: Type.Integer() }) }, ({ app, data, query, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
-    for (const ticket of instance.tickets) {
-      const index = (ticket.comments ?? []).findIndex((c) => c.id === query.commentId);
-      if (index === -1 || (!isStaff(customer) && ticket.customer_id !== customer.id)) continue;
-      const comment = ticket.comments![index];
-      if (!isStaff(customer) && comment.customer_id !== customer.id) throw new HttpError(403, 'Only its author can delete a comment.');
-      ticket.comments!.splice(index, 1);
-      return { success: true, comments: commentsOf(app, instance, ticket, customer) };
-    }
-    notFound('This comment could not be found.');
-  })
   .post(
     'mobile_report/report-comment',
     { caller: 'customer', query: ValueQuery, body: Type.Object({ commentId: Id, reportMessage: Type.String({ maxLength: 1000 }) }) },
     ({ app, data, query }) => {
-      instanceOf(app, data as Data, query.value_id);
+      instanceOf(app, data, query.value_id);
       return { success: true, message: 'Thanks, the comment was reported.' };
     },
   )
   .post('mobile_post/delete-post', { caller: 'customer', query: ValueQuery, body: PostIdBody }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
+    const instance = instanceOf(app, data, query.value_id);
     const ticket = ticketFor(instance, body.postId, customer);
     instance.tickets.splice(instance.tickets.indexOf(ticket), 1);
     return { success: true };
   })
   .post('mobile_post/close-post', { caller: 'customer', query: ValueQuery, body: PostIdBody }, ({ app, data, query, body, customer }) => {
-    ticketFor(instanceOf(app, data as Data, query.value_id), body.postId, customer).is_closed = true;
+    ticketFor(instanceOf(app, data, query.value_id), body.postId, customer).is_closed = true;
     return { success: true };
   })
-  .post('mobile_post/block-user', { caller: { staff: 'tickets' }, query: ValueQuery, body: BlockBody }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
-    const target = app.customers.find((c) => String(c.id) === String(body.sourceId));
-    if (!target) notFound('This user could not be found.');
-    if (target.id === customer.id) badRequest('You cannot block yourself.');
-    const blocked = (instance.blocked ??= []);
-    if (!blocked.some((b) => b.customer_id === target.id)) blocked.push({ customer_id: target.id, firstname: target.firstname, lastname: target.lastname, image: target.image ?? '', from: body.from });
-    return { success: true, message: 'This user is blocked.', ...threadAfter(app, instance, body.from, customer) };
-  })
-  .post('mobile_post/unblock-user', { caller: { staff: 'tickets' }, query: ValueQuery, body: BlockBody }, ({ app, data, query, body, customer }) => {
-    const instance = instanceOf(app, data as Data, query.value_id);
-    const blocked = instance.blocked ?? [];
-    const index = blocked.findIndex((b) => String(b.customer_id) === String(body.sourceId));
-    if (index === -1) notFound('This user is not blocked.');
-    blocked.splice(index, 1);
-    return { success: true, message: 'This user is unblocked.', ...threadAfter(app, instance, body.from, customer) };
-  })
   .get('mobile_profile/get-profile', { caller: 'customer', query: ValueQuery }, ({ app, data, query, customer }) => {
-    instanceOf(app, data as Data, query.value_id);
+    const { page } = ticketPages.of(app, data, query.value_id);
     const saved = profilesOf(app).get(`${query.value_id}:${customer.id}`) ?? {};
     const notification = Object.fromEntries(FLAGS.map((f) => [f, saved[f] === true ? 1 : 0]));
-    const name = app.seed.pages.find((p) => p.value_id === query.value_id)?.name ?? '';
-    return { success: true, notification, pageTitle: name };
+    return { success: true, notification, pageTitle: page.name };
   })
   .post(
     'mobile_profile/toggle-setting',
     { caller: 'customer', query: ValueQuery, body: Type.Object({ form_data: Type.Object(Object.fromEntries(FLAGS.map((f) => [f, Type.Boolean()])), { additionalProperties: true }) }) },
     ({ app, data, query, body, customer }) => {
-      instanceOf(app, data as Data, query.value_id);
+      instanceOf(app, data, query.value_id);
       profilesOf(app).set(`${query.value_id}:${customer.id}`, Object.fromEntries(FLAGS.map((f) => [f, (body.form_data as Record<string, boolean>)[f] === true])));
       return { success: true, message: 'Your choices are saved.' };
     },
-  );
+  )
+  .with(threads.routes);
 
-/** After a block or unblock asked from a ticket's thread ("post:<id>"), that thread as the staff member now sees it. */
-function threadAfter(app: AppState, instance: Instance, from: string, viewer: SeedCustomer) {
-  const match = /^post:(\d+)$/.exec(from);
-  const ticket = match ? instance.tickets.find((t) => t.id === Number(match[1])) : undefined;
-  if (!ticket) return { refresh: true, comments: [], postId: null };
-  return { refresh: true, comments: commentsOf(app, instance, ticket, viewer), postId: ticket.id };
-}

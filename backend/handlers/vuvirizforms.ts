@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
-import type { SeedCustomer } from '../lib/types';
+import { featurePages } from '../lib/pages';
+import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
 const Flag = Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 }), Type.Union([Type.Literal('0'), Type.Literal('1')])]);
@@ -79,11 +80,12 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
 const PICTURE = /^(data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=]+|https?:\/\/\S+)$/;
 
-function formOf(data: FormsData, valueId: number): { id: string; form: Form } {
-  const id = String(valueId);
-  const form = data.forms[id];
-  if (!form) notFound('This form does not exist.');
-  return { id, form };
+const NO_FORM = 'This form does not exist.';
+const formPages = featurePages<Form>('vuvirizforms', { missing: NO_FORM, absent: NO_FORM });
+
+/** The form instance of a value_id, and its key in the records. */
+function formOf(app: AppState, data: FormsData, valueId: number): { id: string; form: Form } {
+  return { id: String(valueId), form: formPages.of(app, data.forms, valueId).seeded };
 }
 
 const fieldsOf = (form: Form) => form.sections.flatMap((s) => s.fields ?? []);
@@ -255,22 +257,20 @@ const RowKey = Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' });
 
 export default defineModule('vuvirizforms', {
   seed: Seed,
-  check(data, { seed, fail }) {
-    for (const valueId of Object.keys(data.forms)) {
-      if (!seed.pages.some((p) => p.value_id === Number(valueId) && p.code === 'vuvirizforms')) fail(`forms.${valueId}`, 'is not a page of code vuvirizforms in this app');
-    }
+  check(data, ctx) {
+    const { customerIds, fail } = ctx;
+    formPages.check(data.forms, ctx, 'forms.');
     for (const valueId of Object.keys(data.records)) if (!data.forms[valueId]) fail(`records.${valueId}`, 'is not a seeded form');
     for (const valueId of Object.keys(data.charts)) if (!data.forms[valueId]) fail(`charts.${valueId}`, 'is not a seeded form');
-    const customers = new Set((seed.customers ?? []).map((c) => c.id));
     for (const [valueId, records] of Object.entries(data.records)) {
       for (const [key, record] of Object.entries(records)) {
-        if (record.owner !== undefined && !customers.has(record.owner)) fail(`records.${valueId}.${key}.owner`, 'is not a customer of this app');
+        if (record.owner !== undefined && !customerIds.has(record.owner)) fail(`records.${valueId}.${key}.owner`, 'is not a customer of this app');
       }
     }
   },
 })
-  .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: ValueId, id: Type.Optional(RowKey) }) }, ({ data, query, customer, origin }) => {
-    const { id: valueId, form } = formOf(data, query.value_id);
+  .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: ValueId, id: Type.Optional(RowKey) }) }, ({ app, data, query, customer, origin }) => {
+    const { id: valueId, form } = formOf(app, data, query.value_id);
     const rowKey = query.id ?? '';
     const record = rowKey ? (data.records[valueId]?.[rowKey] ?? notFound('This record does not exist.')) : undefined;
     const values = { ...defaults(form), ...(record?.values ?? {}) };
@@ -290,8 +290,8 @@ export default defineModule('vuvirizforms', {
   .post(
     'mobile_view/post',
     { caller: 'anyone', query: Type.Object({ value_id: ValueId }), body: Type.Object({ record_id: RowKey, data: Type.String({ minLength: 1 }) }) },
-    ({ data, query, body, customer }) => {
-      const { id: valueId, form } = formOf(data, query.value_id);
+    ({ app, data, query, body, customer }) => {
+      const { id: valueId, form } = formOf(app, data, query.value_id);
       const rowKey = body.record_id;
       if (rowKey !== '' && !data.records[valueId]?.[rowKey]) notFound('This record does not exist.');
       const decoded = decodeRecord(body.data);
@@ -312,8 +312,8 @@ export default defineModule('vuvirizforms', {
   .post(
     'mobile_view/delete',
     { caller: 'customer', query: Type.Object({ value_id: ValueId }), body: Type.Object({ id: RowKey }) },
-    ({ data, query, body }) => {
-      const { id: valueId, form } = formOf(data, query.value_id);
+    ({ app, data, query, body }) => {
+      const { id: valueId, form } = formOf(app, data, query.value_id);
       if (!form.settings?.isDeleteAllowed) throw new HttpError(403, 'Records of this form cannot be deleted.');
       if (!body.id || !data.records[valueId]?.[body.id]) notFound('This record does not exist.');
       delete data.records[valueId][body.id];
@@ -323,8 +323,8 @@ export default defineModule('vuvirizforms', {
   .get(
     'mobile_view/geocode',
     { caller: 'anyone', query: Type.Object({ value_id: ValueId, address: Type.String({ minLength: 1, maxLength: 200 }) }) },
-    ({ data, query }) => {
-      formOf(data, query.value_id);
+    ({ app, data, query }) => {
+      formOf(app, data, query.value_id);
       const typed = query.address.trim().toLowerCase();
       if (!typed) badRequest('Please type an address.');
       const place = data.places.find((p) => typed.includes(p.match.toLowerCase()));
@@ -338,8 +338,8 @@ export default defineModule('vuvirizforms', {
       caller: 'customer',
       query: Type.Object({ value_id: ValueId, offset: Type.Integer({ minimum: 0, default: 0 }), count: Type.Integer({ minimum: 1, maximum: 100, default: 20 }) }),
     },
-    ({ data, query, customer, origin }) => {
-      const { id: valueId, form } = formOf(data, query.value_id);
+    ({ app, data, query, customer, origin }) => {
+      const { id: valueId, form } = formOf(app, data, query.value_id);
       // The customer's own records, the newest first.
       const own = Object.entries(data.records[valueId] ?? {})
         .filter(([, record]) => record.owner === customer.id)

@@ -3,6 +3,7 @@
 // See backend/README.md for how to write one.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
+import type { FeaturePages } from './pages';
 import type { AppState, SeedApp, SeedCustomer } from './types';
 
 /**
@@ -44,6 +45,8 @@ export interface RouteDef {
 
 export interface SeedCheckContext {
   seed: SeedApp;
+  /** The ids of the app's customers. */
+  customerIds: ReadonlySet<number>;
   /** Reports a seed fault at a field below `data.<module>` ("5.entries.2.value_id"). */
   fail(field: string, message: string): never;
 }
@@ -79,16 +82,29 @@ export interface ModuleBuilder<D> extends BackendModule<D> {
     options: RouteOptions<Q, B, C>,
     handler: Handler<Q, B, D, C>,
   ): ModuleBuilder<D>;
+  /** Adds the routes a shared piece mounts (the comment threads of `lib/threads.ts`). */
+  with(mount: (builder: ModuleBuilder<D>) => ModuleBuilder<D>): ModuleBuilder<D>;
+}
+
+/** The data of one page, in a module's data keyed by page value_id. */
+type PageData<S extends TSchema> = Static<S> extends Record<string, infer T> ? T : never;
+
+interface ModuleOptions<S extends TSchema> {
+  seed?: S;
+  /** The pages (`lib/pages.ts`) whose value_ids key the data: each key must name one of them. */
+  pages?: FeaturePages<PageData<S>, unknown>;
+  /** Checks the data of one page, right after its key, for rules that need the whole app. */
+  checkPage?: (entry: PageData<S>, valueId: string, ctx: SeedCheckContext) => void;
+  /** Checks the whole data (after the pages), for rules that need the whole app. */
+  check?: (data: Static<S>, ctx: SeedCheckContext) => void;
 }
 
 /**
  * Starts a backend module. `name` is the first segment of its request paths;
  * `seed` the schema of the app data it reads (`data.<name>` in a seed file).
  */
-export function defineModule<S extends TSchema = NoFields>(
-  name: string,
-  options: { seed?: S; check?: (data: Static<S>, ctx: SeedCheckContext) => void } = {},
-): ModuleBuilder<Static<S>> {
+export function defineModule<S extends TSchema = NoFields>(name: string, options: ModuleOptions<S> = {}): ModuleBuilder<Static<S>> {
+  const { pages, checkPage, check } = options;
   const routes: RouteDef[] = [];
   const add = (method: RouteDef['method'], path: string, opts: RouteOptions<TSchema, TSchema, Caller>, handler: RouteDef['handler']) => {
     if (!/^mobile_[a-z0-9_]+\/[a-z0-9-]+$/i.test(path)) throw new Error(`${name}: route path ${path} is not mobile_<area>/<action>`);
@@ -97,7 +113,12 @@ export function defineModule<S extends TSchema = NoFields>(
   const builder: ModuleBuilder<Static<S>> = {
     name,
     seed: options.seed,
-    check: options.check as BackendModule<Static<S>>['check'],
+    check: pages
+      ? (data, ctx) => {
+          for (const [valueId, entry] of pages.entries(data as Record<string, PageData<S>>, ctx)) checkPage?.(entry, valueId, ctx);
+          check?.(data, ctx);
+        }
+      : check,
     routes,
     get(path, opts, handler) {
       add('GET', path, opts, handler as RouteDef['handler']);
@@ -106,6 +127,9 @@ export function defineModule<S extends TSchema = NoFields>(
     post(path, opts, handler) {
       add('POST', path, opts, handler as RouteDef['handler']);
       return builder;
+    },
+    with(mount) {
+      return mount(builder);
     },
   };
   return builder;

@@ -63,6 +63,7 @@ export function validateSeed(input: unknown, file: string, modules: readonly Bac
     data[module.name] = part.value;
     module.check?.(part.value, {
       seed,
+      customerIds,
       fail: (field, message) => fail(`data.${module.name}${field ? `.${field}` : ''} ${message}`),
     });
   }
