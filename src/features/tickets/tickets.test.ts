@@ -342,6 +342,16 @@ describe('the ticket screen', () => {
     expect(Nav.back).toHaveBeenCalledOnce();
   });
 
+  it('a failed return says why, stays on the screen and leaves the ticket a draft', async () => {
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    fakeBackend().on(SETTINGS, settings({ vuvirizform_value_id: 55 })).on(SEND_POST, { status: 500, body: { success: false, message: 'Tickets are resting.' } });
+    const scope = newScreen({ value_id: '103', post_id: '41', form_row_key: 'row-7' });
+    await flushPromises();
+    expect(alert).toHaveBeenCalledWith('Error', 'Tickets are resting.', 'OK', -1, 'tickets');
+    expect(scope.load.error).toBe('Tickets are resting.');
+    expect(Nav.back).not.toHaveBeenCalled();
+  });
+
   it('edits the ticket of its state whatever the load gives, with br tags as line breaks', async () => {
     const backend = fakeBackend()
       .on(SETTINGS, settings({ additionalSettings: { label_settings: { create_ticket: 'My ticket' } } }))

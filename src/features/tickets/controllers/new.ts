@@ -85,8 +85,14 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
   }
 
   // A failure shows in the screen's state, with a retry.
-  async function submitReturn() {
-    await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
+  async function submitReturn(signal: AbortSignal) {
+    try {
+      await withLoader(TicketsPost.sendPost(scope.post_id, { form_row_key: params.form_row_key, is_submitted: true }));
+    } catch (error) {
+      // The ticket stays a draft: said at once, and the screen keeps the reason.
+      if (!signal.aborted) errorAlert(error);
+      throw error;
+    }
     // Past the form screen, back to the ticket list.
     Nav.removeBackView();
     await Nav.back();
@@ -95,7 +101,7 @@ export const TicketsNewController: Controller<TicketsNewScope> = (scope, params)
   scope.load = screenTask(scope, async (signal) => {
     const settings = await Tickets.ensureSettings(signal);
     scope.tickets_label_settings = settings.additionalSettings?.label_settings ?? {};
-    if (scope.mode === 'return') return submitReturn();
+    if (scope.mode === 'return') return submitReturn(signal);
     if (scope.mode !== 'edit') return null;
     const reply = await TicketsPost.find(scope.post_id, signal);
     const post = reply.post;
