@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { HttpError } from './lib/http';
 import type { BackendModule, RouteDef } from './lib/module';
-import { checker, closed } from './lib/schema';
+import { bodyShapeError, checker, closed } from './lib/schema';
 import { appStates, readSeeds, type CheckedSeed } from './lib/seeds';
 import type { AppState, SeedCustomer, Session } from './lib/types';
 // @ts-expect-error plain ES module shared with the configure script
@@ -155,6 +155,9 @@ export async function buildServer(options: ServerOptions = {}) {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     logger: false,
     frameworkErrors: (error, _request, reply) => refuse(reply, error),
+    // A body with a prototype key is refused while it is parsed (400), whichever route it is for.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Query texts become the numbers and flags the schema asks for; bodies are taken as sent.
@@ -273,8 +276,11 @@ export async function buildServer(options: ServerOptions = {}) {
         url,
         config: { api: true },
         schema: { querystring: closed(route.query), ...(route.body ? { body: closed(route.body) } : {}) },
-        // Who may call is settled before the input is looked at.
+        // Who may call is settled before the input is looked at (only a body's size and depth come first).
         preValidation: async (request) => {
+          // A body too deep or too wide for the schema checks (which walk it recursively) is refused first.
+          const shape = route.method === 'POST' ? bodyShapeError(request.body) : '';
+          if (shape) throw new HttpError(400, shape);
           const { appKey, '*': rest } = request.params as { appKey: string; '*'?: string };
           if (rest !== undefined) request.query = { ...segmentParams(rest), ...(request.query as object) };
           const state = request.kvState.apps.get(appKey);

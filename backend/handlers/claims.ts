@@ -2,6 +2,7 @@
 // pictures, and the submission that closes a claim to changes. Seeded per page `value_id`.
 import { Type, type Static } from 'typebox';
 import { badRequest, notFound } from '../lib/http';
+import { isPictureData, NOT_A_PICTURE } from '../lib/pictures';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
 
@@ -153,6 +154,7 @@ export default defineModule('claims', {
       if (!seeded.categories.some((c) => c.category_id === post.category_id)) badRequest('Please choose a category.');
       const amount = Number(post.amount);
       if (!(amount > 0)) badRequest('The amount must be more than 0.');
+      if (!post.images.every(isPictureData)) badRequest(`A receipt ${NOT_A_PICTURE}`);
       const item_id = Math.max(0, ...seeded.claims.flatMap((c) => c.items.map((i) => i.item_id))) + 1;
       claim.items.push({ item_id, category_id: post.category_id, amount, expense_date: post.expense_date, remark: post.remark, receipts: post.images });
       return { success: true, message: 'The item has been added.' };

@@ -2,6 +2,7 @@
 // (alerts), and the advert form of a shop. Seeded per page `value_id` of code `classifieds2`.
 import { Type, type Static } from 'typebox';
 import { badRequest, notFound } from '../lib/http';
+import { isPictureData } from '../lib/pictures';
 import { defineModule } from '../lib/module';
 import { featurePages, NO_PAGE } from '../lib/pages';
 
@@ -118,7 +119,6 @@ function advertForm(ads: Page): FormField[][] {
 }
 
 const FormValue = Type.Union([Type.Boolean(), Type.Null(), Type.String({ maxLength: 5000 }), Type.Array(Type.String({ maxLength: 7_000_000 }), { maxItems: 6 })]);
-const PICTURE_DATA = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/;
 
 export default defineModule('classifieds2', {
   seed: Seed,
@@ -198,7 +198,7 @@ export default defineModule('classifieds2', {
       if (!Number.isFinite(price) || price < 0) badRequest('Price: this value is not valid.');
       const category = ads.categories.find((c) => String(c.id) === textOf('category_id')) ?? badRequest('Category: this value is not valid.');
       const pictures = sent.get('pictures') ?? [];
-      if (!Array.isArray(pictures) || !pictures.every((p) => PICTURE_DATA.test(p))) badRequest('Add a picture: this value is not valid.');
+      if (!Array.isArray(pictures) || !pictures.every(isPictureData)) badRequest('Add a picture: this value is not valid.');
       let shop = ads.shops.find((s) => s.customer_id === customer.id);
       if (!shop) {
         shop = { id: Math.max(0, ...ads.shops.map((s) => s.id)) + 1, customer_id: customer.id, name: `${customer.firstname}'s shop` };

@@ -2,6 +2,7 @@
 // submissions, and each customer's history of them. Seeded per page `value_id`.
 import { Type, type Static } from 'typebox';
 import { badRequest } from '../lib/http';
+import { isPictureData } from '../lib/pictures';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
 
@@ -52,7 +53,7 @@ const withImage = (field: Field) => (field.image !== undefined ? { ...field, ima
 /** Whether a submitted value fits its field. */
 function fits(field: Field, value: unknown): boolean {
   if (field.type === 'checkbox' || field.type === 'clickwrap') return typeof value === 'boolean';
-  if (field.type === 'image') return Array.isArray(value) && value.every((p) => /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(p));
+  if (field.type === 'image') return Array.isArray(value) && value.every(isPictureData);
   if (typeof value !== 'string') return false;
   if ((field.type === 'radio' || field.type === 'select') && value !== '') return (field.options ?? []).some((o) => o.value === value);
   if (field.type === 'number' && value !== '') return Number.isFinite(Number(value));

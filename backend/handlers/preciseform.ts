@@ -2,6 +2,7 @@
 // answered with the confirmation message. Seeded per page `value_id`.
 import { Type, type Static } from 'typebox';
 import { badRequest } from '../lib/http';
+import { isPictureData } from '../lib/pictures';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
 
@@ -57,7 +58,7 @@ function problem(input: Input, value: unknown): string | null {
     case 'color':
       return (input.optionlist ?? []).includes(value as string) ? null : wrong;
     case 'image':
-      return typeof value === 'string' && /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(value) ? null : wrong;
+      return isPictureData(value) ? null : wrong;
     case 'time':
       return typeof value === 'string' && /^\d{2}:\d{2}$/.test(value) ? null : wrong;
     default:

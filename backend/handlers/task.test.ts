@@ -176,12 +176,12 @@ describe('the task module', () => {
     it('keeps a thread per task page, which the cards carry, stores written text escaped, and edits keep the history', async () => {
       const cards = (await get('mobile_task/find-my-tasks?value_id=101&status=', member)).body.task_collection as Array<{ page_id: number; comments: Comment[] }>;
       expect(cards.find((c) => c.page_id === 28)!.comments.map((c) => c.id)).toEqual([1, 2, 3]);
-      const sent = await send(27, null, 'Line <b>one</b>\r\ntwo', 'data:image/png;base64,AA==');
+      const sent = await send(27, null, 'Line <b>one</b>\r\ntwo', 'data:image/png;base64,iVBORw0KGgo=');
       expect(sent.status).toBe(200);
       const mine = sent.body.comments.at(-1) as Comment;
-      expect(mine).toMatchObject({ customerId: 1, text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two', image: 'data:image/png;base64,AA==', history: [] });
-      const edited = await send(27, mine.id, 'Better', 'data:image/png;base64,AA==');
-      expect(edited.body.comments.at(-1)).toMatchObject({ text: 'Better', image: 'data:image/png;base64,AA==', history: [{ text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two' }] });
+      expect(mine).toMatchObject({ customerId: 1, text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two', image: 'data:image/png;base64,iVBORw0KGgo=', history: [] });
+      const edited = await send(27, mine.id, 'Better', 'data:image/png;base64,iVBORw0KGgo=');
+      expect(edited.body.comments.at(-1)).toMatchObject({ text: 'Better', image: 'data:image/png;base64,iVBORw0KGgo=', history: [{ text: 'Line &lt;b&gt;one&lt;/b&gt;<br />two' }] });
       // Someone else's comment, a failing text, an empty comment and a picture of another kind are refused.
       expect((await send(28, 1, 'mine now')).status).toBe(403);
       expect((await send(28, null, 'fail me')).body).toEqual({ success: false, message: 'Comment rejected' });

@@ -8,6 +8,7 @@ import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
+import { isPictureData } from '../lib/pictures';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
@@ -78,7 +79,7 @@ const HISTORY_COLUMNS = [
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
-const PICTURE = /^(data:image\/(png|jpeg|jpg|gif|webp);base64,[A-Za-z0-9+/=]+|https?:\/\/\S+)$/;
+const PICTURE_ADDRESS = /^https?:\/\/\S+$/;
 
 const NO_FORM = 'This form does not exist.';
 const formPages = featurePages<Form>('vuvirizforms', { missing: NO_FORM, absent: NO_FORM });
@@ -150,7 +151,7 @@ function misfit(field: Field, value: unknown): string {
       return typeof value === 'boolean' ? '' : 'true or false';
     case 'image':
     case 'signature':
-      return value === null || value === '' || (typeof value === 'string' && PICTURE.test(value)) ? '' : 'a picture';
+      return value === null || value === '' || isPictureData(value) || (typeof value === 'string' && PICTURE_ADDRESS.test(value)) ? '' : 'a picture';
     case 'account':
     case 'info_image':
     case 'info_audio':

@@ -90,3 +90,31 @@ export function checker<T>(schema: TSchema, where: string, options: { convert?: 
     return { error: describeIssue(issues, where, options.prefix), issues };
   };
 }
+
+/** How deep and how wide a request body may be; checked before its schema, which walks it recursively. */
+export const BODY_SHAPE = { maxDepth: 32, maxKeys: 5000 } as const;
+
+/** Keys that would reach an object's prototype when a body is merged into another object. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Why a parsed JSON value is not a body the schemas should walk (nested too deep, too many keys and items, a
+ * prototype key), or '' when it is fine. Iterative, so a deeply nested value cannot exhaust the stack here.
+ */
+export function bodyShapeError(value: unknown, limits: { maxDepth: number; maxKeys: number } = BODY_SHAPE): string {
+  const stack: Array<{ node: unknown; depth: number }> = [{ node: value, depth: 0 }];
+  let count = 0;
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    if (!node || typeof node !== 'object') continue;
+    if (depth >= limits.maxDepth) return `The request body is nested more than ${limits.maxDepth} levels deep.`;
+    const entries = Array.isArray(node) ? node.map((item, i) => [String(i), item] as const) : Object.entries(node);
+    count += entries.length;
+    if (count > limits.maxKeys) return `The request body has more than ${limits.maxKeys} fields and items.`;
+    for (const [key, item] of entries) {
+      if (!Array.isArray(node) && FORBIDDEN_KEYS.has(key)) return `The request body may not have a field named ${key}.`;
+      stack.push({ node: item, depth: depth + 1 });
+    }
+  }
+  return '';
+}

@@ -6,6 +6,7 @@
 import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 import { badRequest, HttpError, notFound } from './http';
 import type { ModuleBuilder } from './module';
+import { isPictureData, NOT_A_PICTURE } from './pictures';
 import type { AppState, SeedCustomer } from './types';
 
 /** A comment with this text is refused: the way a test makes a send fail. */
@@ -25,8 +26,8 @@ export const storedText = (text: string) => escapeText(text).replace(/\r\n|\n\r|
 export function commentPicture(value: string | null, existing: string): string {
   if (!value) return '';
   if (value === existing) return existing;
-  if (/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(value)) return value;
-  badRequest('picture must be a PNG, JPEG, GIF or WebP picture.');
+  if (isPictureData(value)) return value;
+  badRequest(`picture ${NOT_A_PICTURE}`);
 }
 
 /** The `form` of a send-comment body: the text as written, the send time, and the picture (a data URL, the path it had, or null). */
