@@ -93,6 +93,8 @@ export function sideEffects(id: string): boolean | undefined {
 
 export default defineConfig({
   base: './',
+  // The build reports only warnings; `npm run build -- --logLevel info` lists the chunks it wrote.
+  logLevel: 'warn',
   plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -352,6 +352,8 @@ export async function buildServer(options: ServerOptions = {}) {
   return {
     app,
     modules,
+    /** The app the served URL configuration names. */
+    defaultKey,
     /** The apps of the shared state (outside tests, the only one). */
     apps: stateOf('').apps,
     /** Under tests: the request log of a state. */
@@ -388,5 +390,8 @@ export async function startServer(options: ServerOptions = {}) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = await startServer();
-  console.log(`Serving the app at ${started.origin}/ (demo apps: ${[...started.apps.keys()].join(', ')})`);
+  const served = started.apps.get(started.defaultKey)!;
+  console.log(`Serving the app "${served.seed.name}" at ${started.origin}/ — open it in a browser at phone size (or in the browser's device toolbar).`);
+  console.log(`The demo apps (APP_KEY=<key> npm start serves another; backend/seed/README.md tells what each shows):`);
+  for (const [key, state] of started.apps) console.log(`  ${key}  ${state.seed.name} (${state.seed.layout.code})${key === started.defaultKey ? ' — served' : ''}`);
 }

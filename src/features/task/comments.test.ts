@@ -179,8 +179,10 @@ describe('the comment screen', () => {
     expect(scope.showClearComment()).toBe(false);
     await scope.sendComment();
     picture.mockResolvedValueOnce({ image: 'data:image/png;base64,AA==' }).mockRejectedValueOnce({ message: 'No picture was chosen.' });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await scope.takePicture();
     await scope.takePicture();
+    expect(info).toHaveBeenCalledWith('no picture', 'No picture was chosen.');
     expect([scope.form.picture, scope.showClearComment()]).toEqual(['data:image/png;base64,AA==', true]);
     expect(backend.seen(SEND)).toEqual([]);
   });

@@ -478,8 +478,10 @@ describe('the task modal utilities', () => {
   });
 
   it('shows nothing when the kind has no screen in the build', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await TaskUtils.commentModal(card(1));
     expect(TaskUtils._commentModal).toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be opened'), expect.any(Error));
   });
 
   it.each([
