@@ -27,7 +27,7 @@ export { Customer, AUTH_EVENTS, KV, type CustomerRecord, type AuthState } from '
 export { LinkService, type LinkOptions } from './services/link';
 export { Application } from './services/application';
 export { Picture, Lightbox, YouTubeAutoPauser } from './services/media';
-export { calendarDate } from './elements/dates';
+export { calendarDate, dateLocale, formatDate, formatDateTime, formatTime, toDate } from './elements/dates';
 export { default as KvHtml } from './elements/KvHtml.vue';
 export { default as KvIcon } from './elements/KvIcon.vue';
 export { iconFor } from './home/option-icon';

@@ -167,7 +167,7 @@ describe('the claims list page', () => {
   it('leaves out an empty location and the end date with its dash', () => {
     const page = renderHome({ claimsList: [claim, { ...claim, id: 2, location: 'Lyon', end_date: '2026-01-03' }] });
     expect(page.findAll('.claims-card__location').map((l) => l.text())).toEqual(['Lyon']);
-    expect(page.findAll('.claims-card__dates').map((d) => d.text())).toEqual(['2026-01-01', '2026-01-01 - 2026-01-03']);
+    expect(page.findAll('.claims-card__dates').map((d) => d.text())).toEqual(['Jan 1, 2026', 'Jan 1, 2026 - Jan 3, 2026']);
     expect(page.find('.claims-card__amount').text()).toBe('$3');
   });
 

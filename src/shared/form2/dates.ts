@@ -1,5 +1,6 @@
 // Dates of the second form model: the picked day written in the field's own format.
 import dayjs from 'dayjs';
+import { formatDateTime } from '@/shell';
 
 /**
  * The native picker's value ("2027-01-05" or "2027-01-05T09:30") in `format`; null when it is no
@@ -13,7 +14,7 @@ export function pickedDate(picked: string, format: string, skipdays: number[]): 
   return date.format(format);
 }
 
-/** A submission time (Unix seconds) as a local date and time. */
+/** A submission time (Unix seconds) as the app writes a date and time. */
 export function submitDate(timestamp: number): string {
-  return Number.isFinite(timestamp) ? new Date(timestamp * 1000).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' }) : '';
+  return Number.isFinite(timestamp) ? formatDateTime(timestamp * 1000) : '';
 }

@@ -2,6 +2,7 @@
 // time as YYYY-MM-DD H:M (hour and minute unpadded). Date-only texts are always
 // read as local dates: `new Date('2024-03-05')` would be UTC midnight, the day
 // before west of Greenwich.
+import { toDate } from '@/shell';
 import { DATE_ONLY_TYPES, DATE_TIME_TYPES, allFields, type FormData, type FormSection } from './model';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -12,28 +13,9 @@ function isValidDate(value: unknown): value is Date {
 
 /** Reads a stored or typed date: a Date, a time in ms, YYYY-MM-DD, YYYY-MM-DD H:M, YYYY-MM-DDTHH:mm[:ss], or any ISO text with a zone. */
 export function parseFormDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (value instanceof Date) return isValidDate(value) ? new Date(value.getTime()) : null;
-  if (typeof value === 'number') {
-    const date = new Date(value);
-    return isValidDate(date) ? date : null;
-  }
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const local = text.match(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/);
-  if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    // 2024-02-31 rolls over into March: not a date.
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
-    return date;
-  }
-  // Texts with an explicit zone (an ISO instant) are instants.
-  if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
-    const date = new Date(text);
-    return isValidDate(date) ? date : null;
-  }
-  return null;
+  // A text of digits is a typed value here, not a time in milliseconds.
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return null;
+  return value instanceof Date || typeof value === 'number' || typeof value === 'string' ? toDate(value) : null;
 }
 
 /** The form date string of a value: YYYY-MM-DD, with " H:M" when `withTime`; the empty text for no or no valid date. */
