@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { shippedConfigWarning } from './scripts/url-config.mjs';
 // @ts-expect-error plain ES module
 import { lazyKitElements } from './scripts/lazy-kit-elements.mjs';
+// @ts-expect-error plain ES module
+import { bundleKitElements } from './scripts/bundle-kit-elements.mjs';
 
 const APP_CSS = 'dist/app.bundle.min.css';
 
@@ -95,7 +97,7 @@ export default defineConfig({
   base: './',
   // The build reports only warnings; `npm run build -- --logLevel info` lists the chunks it wrote.
   logLevel: 'warn',
-  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements()],
+  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements(), bundleKitElements()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'www',

@@ -3,12 +3,14 @@
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { HttpError } from './lib/http';
+import { LIVE_FRAME_BYTES, liveSocketRoute } from './lib/live';
 import type { BackendModule, RouteDef } from './lib/module';
 import { bodyShapeError, checker, closed } from './lib/schema';
 import { appStates, readSeeds, type CheckedSeed } from './lib/seeds';
@@ -264,6 +266,11 @@ export async function buildServer(options: ServerOptions = {}) {
       throw new HttpError(403, 'This is for staff only.');
     }
   }
+
+  // The live connection (lib/live.ts): the app's one websocket, opened with a token of the live module.
+  await app.register(fastifyWebsocket, { options: { maxPayload: LIVE_FRAME_BYTES } });
+  const live = liveSocketRoute({ ownOrigin: () => origin, state: (request) => request.kvState, session: sessionOf });
+  app.get('/:appKey/live/socket', { websocket: true, preValidation: live.check }, live.accept);
 
   for (const module of modules) {
     for (const route of module.routes) {

@@ -3,9 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe-check';
+import { allowFailedRequests, FAILURES, MEMBER, openFailing, pullToRefresh, shownState } from './screen-states';
 import { useBrowser } from './support';
 
-const { openApp, backendRequests, allowErrors } = useBrowser();
+const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=', 'base64');
 const HOME = 'claims/mobile_list/index/value_id/115';
 
@@ -90,5 +91,38 @@ describe('expense claims', () => {
     expect(await login.count()).toBe(0);
     // The browser reports the visitor's 401 answer; anything else stays an error.
     app.errors.push(...allowErrors(app).filter((line) => !line.includes('status of 401')));
+  });
+});
+
+describe('the claims screens in each state', () => {
+  it('shows a visitor the title and only the log-in button; a member pulls the list to load it again', async () => {
+    const { page } = await openApp({ hash: HOME });
+    const home = screen(page, 'claims-home');
+    await home.locator('.claims-home__login').waitFor();
+    expect(await home.locator('ion-header ion-title').textContent()).toBe('Expense Claims');
+    expect(await home.locator('.claims-home__add, .claims-card, ion-refresher').count()).toBe(0);
+    expect(await seriousViolations(page, '.shell-screen[data-state="claims-home"]')).toEqual([]);
+
+    await home.locator('.claims-home__login').click();
+    await logIn(page);
+    await expect.poll(() => home.locator('.claims-card').count()).toBe(2);
+    const reads = async () => (await backendRequests()).filter((r) => r.path === 'claims/mobile_list/find-all').length;
+    const before = await reads();
+    await pullToRefresh(page, '.claims-home');
+    await expect.poll(reads).toBe(before + 1);
+    expect(await home.locator('.claims-card').count()).toBe(2);
+  });
+
+  describe.each(FAILURES)('with the requests failing (%s)', (failure) => {
+    it.each([
+      ['the claims list', HOME, '.claims-card'],
+      ['a claim', 'claims/mobile_view/index/value_id/115/id/1', '.claims-view__total, .claims-view__add, .claims-view__submit'],
+    ])('%s keeps its title, offers a retry, and shows no plus, total or submit', async (_screen, hash, hidden) => {
+      const app = await openFailing(openApp, origin, { hash, api: /\/claims\/mobile_/, failure, login: MEMBER });
+      expect(await shownState(app.page)).toEqual({ title: 'Expense Claims', state: failure === 'offline' ? 'offline' : 'error', actions: ['kv-back-button'], violations: [] });
+      const top = app.page.locator('.shell-screen').last();
+      expect(await top.locator(`.claims-home__add, ${hidden}`).count()).toBe(0);
+      allowFailedRequests(app, allowErrors);
+    });
   });
 });

@@ -1,12 +1,15 @@
 // The classified ads against the stand-in: a member filters the adverts, saves the search as an
 // alert, toggles its notification and discards it; bookmarks an advert and finds it among the
-// bookmarks; opens the shop; the carousel moves on by itself; two quick taps open one advert.
+// bookmarks; opens the shop; the carousel moves on by itself; two quick taps open one advert; the
+// title and tabs stay when the requests fail, and the shop offers no posting then; no serious
+// accessibility fault, with the filter, advert, advert form and login panels open too.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe-check';
-import { DEMO_APP, useBrowser } from './support';
+import { allowFailedRequests, FAILURES, MEMBER, openFailing, shownState } from './screen-states';
+import { accessibilityViolations, DEMO_APP, useBrowser } from './support';
 
-const { openApp, backendRequests, allowErrors } = useBrowser();
+const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 const HOME = 'classifieds2/mobile_list/index/value_id/121';
 const screen = '.shell-screen[data-state="classifieds2-home"]';
 
@@ -21,10 +24,11 @@ async function logIn(page: Page) {
 
 const titles = (page: Page) => page.locator(`${screen} .classifieds2-advert__title`).allTextContents();
 
-async function filter(page: Page, values: { keywords?: string; minPrice?: string; maxPrice?: string }) {
+async function filter(page: Page, values: { keywords?: string; minPrice?: string; maxPrice?: string }, checkPanel = false) {
   await page.locator(`${screen} .classifieds2-search-header__summary`).click();
   const modal = page.locator('.classifieds2-filter-modal');
   for (const [id, value] of Object.entries(values)) await modal.locator(`[data-field-id="${id}"] input`).fill(value);
+  if (checkPanel) expect(await seriousViolations(page, '.classifieds2-filter-modal')).toEqual([]);
   await modal.locator('.classifieds2-filter-modal__apply').click();
   await modal.waitFor({ state: 'hidden' });
 }
@@ -40,7 +44,7 @@ describe('the classified ads', () => {
     expect(await seriousViolations(page, screen)).toEqual([]);
 
     // Typed text reaches the summary as text, never as markup.
-    await filter(page, { keywords: '<img src=x onerror=alert(1)>piano' });
+    await filter(page, { keywords: '<img src=x onerror=alert(1)>piano' }, true);
     const empty = page.locator(`${screen} .classifieds2-empty`);
     await expect.poll(() => empty.textContent()).toContain('There is no result for your search');
     expect(await empty.textContent()).toContain('Would you like to save the current search');
@@ -175,5 +179,28 @@ describe('the classified ads', () => {
     await page.locator(`${screen} .classifieds2-tabs__alert`).click();
     await page.locator('.shell-modal .shell-login__submit').waitFor();
     expect(await page.locator(`${screen} .classifieds2-tabs__list`).getAttribute('aria-selected')).toBe('true');
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+});
+
+describe.each(FAILURES)('the classified ads, their requests failing (%s)', (failure) => {
+  it.each([
+    ['a visitor', undefined],
+    ['a member', MEMBER],
+  ])('keep the title and the tabs for %s, offer a retry, and pass axe', async (_label, login) => {
+    const app = await openFailing(openApp, origin, { hash: HOME, api: /\/classifieds2\//, failure, login });
+    expect(await shownState(app.page)).toEqual({ title: 'Small Ads', state: failure === 'offline' ? 'offline' : 'error', actions: ['kv-back-button'], violations: [] });
+    expect(await app.page.locator(`${screen} [role="tab"]`).count()).toBe(4);
+    allowFailedRequests(app, allowErrors);
+  });
+
+  it("shows a member's shop failing without the button to post an advert", async () => {
+    const app = await openFailing(openApp, origin, { hash: HOME, api: /\/classifieds2\//, failure, login: MEMBER });
+    const { page } = app;
+    await page.locator(`${screen} .classifieds2-tabs__shop`).click();
+    await page.locator(`${screen} .classifieds2-shop-page .kv-screen-state`).waitFor();
+    expect(await shownState(page)).toMatchObject({ title: 'Small Ads', state: failure === 'offline' ? 'offline' : 'error', violations: [] });
+    expect(await page.locator(`${screen} .classifieds2-shop-page__post`).count()).toBe(0);
+    allowFailedRequests(app, allowErrors);
   });
 });

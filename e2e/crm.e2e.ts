@@ -1,32 +1,32 @@
 // The CRM against the stand-in: a member of one company goes straight to its forms, a member of two picks one;
 // the rows screen searches, clears, pages without duplicates, fills up to five drawn rows, opens a row into the
 // record form and back; "Add" only with Create; off line and back on line; a row template's script stays inert;
-// a visitor sees one login state and, logged in from it, the content.
+// a visitor sees one login state and, logged in from it, the content; pulled down, the rows start again;
+// each screen keeps its title when its requests fail, with no action that cannot work; no serious
+// accessibility fault in any of these states.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { accessibilityViolations, DEMO_APP, useBrowser, type AppPage } from './support';
+import { allowFailedRequests, FAILURES, logInFirst, MEMBER, openFailing, shownState } from './screen-states';
+import { accessibilityViolations, useBrowser, type AppPage } from './support';
 
 const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 
 const COMPANIES = 'crmmodule/mobile_home/load_company/value_id/131';
+const FORMS = 'crmmodule/mobile_home/load_vuviriz_forms/value_id/131/company_id/1';
 const rowsOf = (formId: number, templateId: number) => `crmmodule/mobile_vuviriz/get_form_data/value_id/131/form_id/${formId}/templateId/${templateId}`;
 
-async function openAs(email: string, password: string, hash: string) {
-  return openApp({
-    hash,
-    setup: async (page) => {
-      const answer = await page.context().request.post(`${origin}/${DEMO_APP}/customer/mobile_account/login`, { data: { email, password } });
-      expect(answer.status()).toBe(200);
-    },
-  });
-}
+const openAs = (email: string, password: string, hash: string) => openApp({ hash, setup: (page) => logInFirst(page, origin, { email, password }) });
 const screen = (page: Page, state: string) => page.locator(`.shell-screen[data-state="${state}"]`).last();
 const current = (page: Page) => page.locator('.shell-screen').last().getAttribute('data-state');
 const rows = (page: Page) => screen(page, 'vuvirizform-data').locator('.template-items');
 const rowsAsked = async () => (await backendRequests()).filter((r) => r.path === 'crmmodule/mobile_vuviriz/load-form-data');
 
-async function logInFromState(page: Page, email: string, password: string) {
+async function logInFromState(page: Page, email: string, password: string, checkModal = false) {
   await page.locator('.shell-screen').last().locator('.kv-screen-state__login').click();
+  if (checkModal) {
+    await page.locator('.shell-modal input[name="email"]').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
+  }
   await page.locator('.shell-modal input[name="email"]').fill(email);
   await page.locator('.shell-modal input[name="password"]').fill(password);
   await page.locator('.shell-modal .shell-login__submit').click();
@@ -49,8 +49,10 @@ describe('the CRM', () => {
     const state = screen(page, 'crmmodule-company').locator('.kv-screen-state');
     await expect.poll(() => state.allTextContents()).toEqual(['Please log in first.Log in']);
     expect(await state.locator('.kv-screen-state__retry').count()).toBe(0);
+    // Until the backend names the screen, the header shows the page's name.
+    expect(await screen(page, 'crmmodule-company').locator('ion-title').textContent()).toBe('CRM');
     expect(await accessibilityViolations(page)).toEqual([]);
-    await logInFromState(page, 'demo@example.com', 'demo1234');
+    await logInFromState(page, 'demo@example.com', 'demo1234', true);
     await expect.poll(() => screen(page, 'crmmodule-home').locator('.crm-form').allTextContents()).toEqual(['Contacts', 'Accounts']);
     allowUnauthorised(app);
   });
@@ -62,6 +64,10 @@ describe('the CRM', () => {
     await expect.poll(() => state.allTextContents()).toEqual(['Please log in first.Log in']);
     await page.waitForTimeout(300);
     expect(await state.count()).toBe(1);
+    // The title of the page, and neither a search nor "Add" while the rows wait for a login.
+    expect(await screen(page, 'vuvirizform-data').locator('ion-title').textContent()).toBe('CRM');
+    expect(await screen(page, 'vuvirizform-data').locator('.crm-search, .crm-add').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await logInFromState(page, 'demo@example.com', 'demo1234');
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await state.count()).toBe(0);
@@ -104,6 +110,9 @@ describe('the CRM', () => {
 
     const search = screen(page, 'vuvirizform-data').locator('.crm-search__input input');
     await search.fill('lena', { timeout: 5000 });
+    // With a search text, its "Search" and clear buttons show beside it.
+    await screen(page, 'vuvirizform-data').locator('.crm-search__clear').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await screen(page, 'vuvirizform-data').locator('.crm-search__go').click({ timeout: 5000 });
     await expect.poll(() => rows(page).locator('h3').allTextContents()).toEqual(['Lena Example']);
     await screen(page, 'vuvirizform-data').locator('.crm-search__clear').click({ timeout: 5000 });
@@ -165,5 +174,36 @@ describe('the CRM', () => {
     expect((await rowsAsked()).slice(asked).map((r) => r.query.offset)).toEqual([String(held)]);
     // The browser reports the requests it could not make while off line.
     allowErrors(app);
+  });
+
+  it('pulled down, starts the rows again from the first page and asks for the permissions again', async () => {
+    const { page } = await openAs('demo@example.com', 'demo1234', rowsOf(301, 0));
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForLoadState('networkidle');
+    const before = await backendRequests();
+    await screen(page, 'vuvirizform-data').locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect.poll(async () => (await backendRequests()).length).toBeGreaterThanOrEqual(before.length + 2);
+    await page.waitForLoadState('networkidle');
+    const asked = (await backendRequests()).slice(before.length).map((r) => [r.path, r.query.offset]);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        ['crmmodule/mobile_vuviriz/load-form-data', '0'],
+        ['crmmodule/mobile_home/get-permissions', undefined],
+      ]),
+    );
+    await expect.poll(() => rows(page).count()).toBe(10);
+  });
+});
+
+describe.each(FAILURES)('the CRM, its requests failing (%s)', (failure) => {
+  it.each([
+    ['the company list', COMPANIES],
+    ['the forms', FORMS],
+    ['the rows', rowsOf(301, 0)],
+  ])('%s keeps the title, offers a retry, shows neither a search nor "Add", and passes axe', async (_label, hash) => {
+    const app = await openFailing(openApp, origin, { hash, api: /\/crmmodule\//, failure, login: MEMBER });
+    expect(await shownState(app.page)).toEqual({ title: 'CRM', state: failure === 'offline' ? 'offline' : 'error', actions: ['kv-back-button'], violations: [] });
+    expect(await app.page.locator('.shell-screen').last().locator('.crm-search, .crm-add, .crm-company, .crm-form').count()).toBe(0);
+    allowFailedRequests(app, allowErrors);
   });
 });

@@ -2,9 +2,10 @@
 // shown sanitised), submits, and finds the entry in the history with its read-only values.
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe-check';
+import { allowFailedRequests, FAILURES, logInFirst, MEMBER, openFailing, pullToRefresh, shownState } from './screen-states';
 import { DEMO_APP, useBrowser } from './support';
 
-const { openApp, backendRequests } = useBrowser();
+const { openApp, origin, backendRequests, allowErrors } = useBrowser();
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=', 'base64');
 const HOME = 'form2/mobile_view/index/value_id/118';
 const screen = '.shell-screen[data-state="form2-home"]';
@@ -71,5 +72,29 @@ describe('the form feature', () => {
     await page.reload();
     await page.locator(`${screen} .form2-tabs__history`).click();
     await expect.poll(() => page.locator(`${screen} .form2-history__empty`).textContent()).toContain('Your history is empty!');
+  });
+});
+
+describe.each(FAILURES)('the form feature, its requests failing (%s)', (failure) => {
+  it('keeps the page title, offers a retry, and shows no clear, Submit or tabs', async () => {
+    const app = await openFailing(openApp, origin, { hash: HOME, api: /\/form2\/mobile_/, failure, login: MEMBER });
+    expect(await shownState(app.page)).toEqual({ title: 'Visit Feedback', state: failure === 'offline' ? 'offline' : 'error', actions: ['kv-back-button'], violations: [] });
+    expect(await app.page.locator(`${screen} .form2-submit, ${screen} .form2-tabs, ${screen} .form2-form`).count()).toBe(0);
+    allowFailedRequests(app, allowErrors);
+  });
+});
+
+describe('the form history', () => {
+  it('loads again on a pull', async () => {
+    const { page } = await openApp({ hash: HOME, setup: (opened) => logInFirst(opened, origin, MEMBER) });
+    await page.locator(`${screen} .form2-tabs__history`).click();
+    await page.locator(`${screen} .form2-history__empty`).waitFor();
+    // The session check of the start may still load the history once more after its login: let it land first.
+    await page.waitForLoadState('networkidle');
+    const reads = async () => (await backendRequests()).filter((r) => r.path.endsWith('form2/mobile_view/history')).length;
+    const before = await reads();
+    await pullToRefresh(page, screen);
+    await expect.poll(reads).toBe(before + 1);
+    expect(await page.locator(`${screen} .form2-history__empty`).count()).toBe(1);
   });
 });

@@ -1,21 +1,35 @@
 // The record form screen against the stand-in: every field type filled, saved and read back; Send then Save;
-// a failed save; the hand-off back to the caller's state; two stacked forms with their own signatures.
+// a failed save; the hand-off back to the caller's state; two stacked forms with their own signatures; a
+// record that is not the caller's shows as a missing one. The forms are filled by the demo's member, whose
+// records are theirs to open again (a visitor's belong to the forms admin).
 import { describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './support';
+import { accessibilityViolations, useBrowser } from './support';
 
 const { openApp, origin, allowErrors, backendRequests } = useBrowser();
 const APP = '1c00000000001';
-const require = createRequire(import.meta.url);
 
 const segment = (value: string) => (value ? `/${encodeURIComponent(value)}` : '');
 const formAddress = (valueId: number, id = '', query = '') => `/vuvirizforms/mobile_view/index/value_id/${valueId}/id${segment(id)}/query${segment(query)}`;
 // A 2×2 red PNG, picked through the file input.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=', 'base64');
 
+async function logIn(page: Page, email = 'client@forms.test') {
+  const answer = await page.context().request.post(`${origin}/${APP}/customer/mobile_account/login`, { data: { email, password: 'forms-demo' } });
+  expect(answer.status()).toBe(200);
+}
+
+/** Opens a form as the forms demo's member. */
 async function openForm(valueId: number, id = '', query = '', extra: Parameters<typeof openApp>[0] = {}) {
-  const opened = await openApp({ appKey: APP, hash: formAddress(valueId, id, query), ...extra });
+  const opened = await openApp({
+    appKey: APP,
+    hash: formAddress(valueId, id, query),
+    ...extra,
+    setup: async (page) => {
+      await logIn(page);
+      await extra.setup?.(page);
+    },
+  });
   await opened.page.locator('.vuvirizforms-view .vuvirizforms-section').first().waitFor();
   return opened;
 }
@@ -64,12 +78,7 @@ describe('the record form screen', () => {
     expect(await form.locator('.vuvirizforms-title').textContent()).toBe('Every field type');
 
     // The main state has no serious accessibility fault.
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-    const violations = await page.evaluate(async () => {
-      const result = await (window as unknown as { axe: { run(el: Element, o: object): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe.run(document.querySelector('.vuvirizforms-view')!, { resultTypes: ['violations'] });
-      return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-    });
-    expect(violations).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await input(page, 'f_texte').fill('Zoë Ngô « test »');
     await input(page, 'f_textarea').fill('Line one\nLine two – 東京');
@@ -178,6 +187,7 @@ describe('the record form screen', () => {
     // The history table shows every row, the new ones on top.
     await expect.poll(() => form.locator('.vuvirizforms-history tbody tr').count()).toBe(4);
     expect(await form.locator('.vuvirizforms-history tbody tr').first().locator('td').nth(1).textContent()).toBe('Updated');
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   it('keeps a read-only signature and a reference for other users, and shows the stored picture without a pad', async () => {
@@ -266,10 +276,34 @@ describe('the record form screen', () => {
     expect(second.k_sign).toBeUndefined();
   });
 
-  it('a form without sections shows "No items found" and no actions', async () => {
+  it('shows a record that is not the caller’s as the stand-in answers for a missing one: its message, no login, no fields, no actions', async () => {
+    const cases: Array<[string, string, string | null]> = [
+      ['a visitor, on a member’s record', formAddress(202, 'visit-1'), null],
+      ['a member, on the admin’s record', formAddress(203, 'ticket-2'), 'client@forms.test'],
+      ['a member, on a record that does not exist', formAddress(203, 'no-such-row'), 'client@forms.test'],
+      ['a member, on the admin’s record read-only', '/vuvirizforms/mobile_show/index/value_id/203/id/ticket-2', 'client@forms.test'],
+    ];
+    for (const [label, hash, email] of cases) {
+      const opened = await openApp({ appKey: APP, hash, setup: email ? (page) => logIn(page, email) : undefined });
+      const { page } = opened;
+      const state = page.locator('.shell-screen').last().locator('.kv-screen-state');
+      await expect.poll(() => state.locator('.kv-screen-state__text').textContent(), { message: label }).toBe('This record does not exist.');
+      expect(await page.locator('.shell-modal').count(), label).toBe(0);
+      expect(await page.locator('.vuvirizforms-section, .vuvirizforms-save, .vuvirizforms-send, .vuvirizforms-delete, .kv-screen-state__login').count(), label).toBe(0);
+      // The browser reports the refused request itself; nothing else went wrong.
+      expect(allowErrors(opened), label).toEqual([expect.stringContaining('status of 404')]);
+    }
+  });
+
+  it('a form without sections shows "No items found" under its title, and no actions', async () => {
     const { page } = await openApp({ appKey: APP, hash: formAddress(205) });
     const view = page.locator('.vuvirizforms-view');
-    await view.locator('.vuvirizforms-empty').waitFor();
+    await view.locator('.kv-screen-state--empty .vuvirizforms-empty').waitFor();
+    expect(await view.locator('.kv-screen-state--empty').textContent()).toBe('No items found');
+    expect(await view.locator('.vuvirizforms-title').textContent()).toBe('Empty form');
+    // No description card holding only its picture above it.
+    expect(await view.locator('.vuvirizforms-description').count()).toBe(0);
     expect(await view.locator('.vuvirizforms-save, .vuvirizforms-send, .vuvirizforms-delete').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Page } from 'playwright-core';
-import { useBrowser, DEMO_APP } from './support';
+import { accessibilityViolations, useBrowser, DEMO_APP } from './support';
 
 const { openApp, allowErrors } = useBrowser();
 
@@ -9,7 +9,7 @@ interface Seed {
   app_key: string;
   push_badge?: number;
   layout: { code: string; options?: Record<string, string>; overview_count?: number };
-  pages: { value_id: number; code: string; name: string }[];
+  pages: { value_id: number; code: string; name: string; icon?: string }[];
 }
 const seed = (file: string) => JSON.parse(readFileSync(new URL(`../backend/seed/apps/${file}`, import.meta.url), 'utf8')) as Seed;
 
@@ -80,7 +80,7 @@ describe('home screen layouts', () => {
     expect(await style(set.page, '.kalvet-card__name', 'font-size')).toBe('18px');
   });
 
-  it('shows the featured picture from the layout folder and splits subtitles at commas', async () => {
+  it('shows the featured picture from the layout folder and splits subtitles at commas, an icon only beside a text', async () => {
     const { page } = await openHome(DEMO_APP, '.layout_kalvet');
     const picture = page.locator('.kalvet-featured');
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -89,6 +89,40 @@ describe('home screen layouts', () => {
     expect((await lines(110)).map((s) => s.trim())).toEqual(['News', 'Offers']);
     expect((await lines(108)).map((s) => s.trim())).toEqual(['Our latest work', '']);
     expect(await lines(109)).toEqual([]);
+    // A line's icon shows only beside its text.
+    const icons = (valueId: number) =>
+      page.locator(`.kalvet-card[data-value-id="${valueId}"] .kalvet-card__line`).evaluateAll((els) => els.map((el) => el.querySelector('.kalvet-card__icon') !== null));
+    await expect.poll(() => icons(110)).toEqual([true, true]);
+    for (const valueId of [108, 121, 320]) expect(await icons(valueId), String(valueId)).toEqual([true, false]);
+  });
+
+  it("shows the feature's own picture on the tile of a page without one", async () => {
+    const { page } = await openHome(DEMO_APP, '.layout_kalvet');
+    const own: Record<string, string> = { crm_module: 'briefcase', vuvirizforms: 'document-text' };
+    const bare = seed('demo.json').pages.filter((p) => !p.icon);
+    expect(new Set(bare.map((p) => p.code))).toEqual(new Set(Object.keys(own)));
+    expect(await page.locator('.kalvet-card .kalvet-card__picture:not(:has(img))').count()).toBe(0);
+    for (const { value_id, code } of bare) {
+      const picture = page.locator(`.kalvet-card[data-value-id="${value_id}"] .kalvet-card__picture img`);
+      await picture.scrollIntoViewIfNeeded();
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), { message: code }).toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).toMatch(new RegExp(`/${own[code]}[^/]*\\.svg$`));
+    }
+  });
+
+  it.each([
+    ['whose feature this build does not have', 110, 'shell-unbuilt', 'Messages'],
+    ['whose feature has no screens yet', 104, 'whatsapporder-view', 'Order by Chat'],
+  ])("opens the unbuilt-feature screen from a tile %s, titled with the tile's name, and Back returns home", async (_label, valueId, state, name) => {
+    const { page } = await openHome(DEMO_APP, '.layout_kalvet');
+    await page.locator(`.kalvet-card[data-value-id="${valueId}"]`).click();
+    const screen = page.locator(`.shell-screen[data-state="${state}"] .feature-unavailable`);
+    await screen.waitFor();
+    expect(await screen.locator('.feature-unavailable__title').textContent()).toBe(name);
+    expect(await screen.locator('.feature-unavailable__notice').textContent()).toBe('This feature is not available in this version of the app.');
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await screen.locator('.kv-back-button').click();
+    await page.locator('.home-screen .layout_kalvet').waitFor();
   });
 
   it("opens the header link in a browser window of its own, and the app stays where it is", async () => {

@@ -1,10 +1,12 @@
 // The in-app link page against the stand-in: the framed page follows its own
 // link, the back button steps the frame back without moving the app, and
-// home leaves for the home screen.
+// home leaves for the home screen; a page without an address says so; the
+// title stays when its request fails; no serious accessibility fault.
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support';
+import { allowFailedRequests, FAILURES, logInFirst, MEMBER, openFailing, shownState } from './screen-states';
+import { accessibilityViolations, useBrowser } from './support';
 
-const { openApp } = useBrowser();
+const { openApp, origin, allowErrors } = useBrowser();
 
 const GUIDE = 'inapplink/mobile_view/index/value_id/113';
 const NOTHING = 'inapplink/mobile_view/index/value_id/114';
@@ -17,6 +19,7 @@ describe('the in-app link page', () => {
     await page.frame({ url: /welcome\.html$/ })!.waitForLoadState('load');
     expect(await page.locator('#qrscanner-iframe').getAttribute('data-value-id')).toBe('113');
     expect(await page.locator('#qrscanner-iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await accessibilityViolations(page)).toEqual([]);
     const address = page.url();
 
     // Followed from the keyboard: a pointer tap into the other-origin frame is hit-tested at
@@ -40,11 +43,25 @@ describe('the in-app link page', () => {
     await expect.poll(() => page.locator('.shell-screen').last().getAttribute('data-state')).toBe('home');
   }, 60_000);
 
-  it('has its bar and buttons and no frame when the instance frames nothing', async () => {
-    const { page } = await openApp({ hash: NOTHING });
+  it.each([
+    ['a visitor', false],
+    ['a member', true],
+  ])('says "Nothing here yet." to %s under its bar, with home and no frame to step back in, when the instance frames nothing', async (_label, member) => {
+    const { page } = await openApp({ hash: NOTHING, setup: member ? (p) => logInFirst(p, origin, MEMBER) : undefined });
     await page.locator('.inapplink-home').waitFor();
     await expect.poll(() => page.locator('.module-inapplink ion-title').textContent()).toBe('Coming soon');
+    await expect.poll(() => page.locator('.module-inapplink .kv-screen-state--empty').textContent()).toBe('Nothing here yet.');
     expect(await page.locator('iframe').count()).toBe(0);
-    expect(await page.locator('.inapplink-back').count()).toBe(1);
+    expect(await page.locator('.inapplink-back').count()).toBe(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+});
+
+describe.each(FAILURES)('the in-app link page, its request failing (%s)', (failure) => {
+  it('keeps its title and the home button, frames nothing, and passes axe', async () => {
+    const app = await openFailing(openApp, origin, { hash: GUIDE, api: /\/inapplink\//, failure });
+    expect(await shownState(app.page)).toEqual({ title: 'Visitor guide', state: failure === 'offline' ? 'offline' : 'error', actions: ['inapplink-home'], violations: [] });
+    expect(await app.page.locator('iframe').count()).toBe(0);
+    allowFailedRequests(app, allowErrors);
   });
 });

@@ -196,15 +196,20 @@ describe('Layout_Tovak', () => {
   });
 });
 
+/** The picture an element shows as its background: its address, and the status the server answers it with. */
+async function backgroundPicture(page: Page, selector: string): Promise<{ address: string; status: number }> {
+  const element = page.locator(selector);
+  await element.waitFor();
+  const image = await element.evaluate((el) => getComputedStyle(el).backgroundImage);
+  const address = image.match(/url\("(.+)"\)/)?.[1] ?? '';
+  return { address, status: await page.evaluate(async (url) => (await fetch(url)).status, address) };
+}
+
 describe('layout_taxi', () => {
   it('shows the background picture that ships with the layout', async () => {
     const { page } = await openApp({ appKey: '1b00000000017', noWait: true });
-    const map = page.locator('.layout_taxi .taxi-map');
-    await map.waitFor();
-    const image = await map.evaluate((el) => getComputedStyle(el).backgroundImage);
-    const address = image.match(/url\("(.+)"\)/)?.[1] ?? '';
+    const { address, status } = await backgroundPicture(page, '.layout_taxi .taxi-map');
     expect(address).toMatch(/background.*\.svg$/);
-    const status = await page.evaluate(async (url) => (await fetch(url)).status, address);
     expect(status).toBe(200);
   });
 });
@@ -230,6 +235,25 @@ describe('layout_53', () => {
       const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.l53-toggle') !== null, [box.x + box.width / 2, box.y + box.height / 2]);
       expect(onTop).toBe(true);
     }
+  });
+});
+
+// The menu layouts draw nothing but their menu button until the menu opens: their demo apps set a background picture.
+describe.each([
+  ['layout_cinema', '1b00000000003', '.layout_cinema .cinema-background'],
+  ['layout_53', '1b00000000002', '.layout.l53 .l53-background'],
+  ['layout_f1', '1b0000000000a', '.layout.f1'],
+  ['layout_branchmenu', '1b00000000008', '.layout.b1'],
+  ['layout_fab3', '1b00000000009', '.layout.fabmenu3'],
+])('%s', (code, appKey, selector) => {
+  it('shows its demo background picture over the whole screen before the menu opens', async () => {
+    const { page } = await openWithSeedAddresses(appKey);
+    const { address, status } = await backgroundPicture(page, selector);
+    expect(address).toMatch(new RegExp(`/images/${code}/background\\.svg$`));
+    expect(status).toBe(200);
+    const box = (await page.locator(selector).boundingBox())!;
+    expect([box.width, box.height]).toEqual([390, expect.any(Number)]);
+    expect(box.height).toBeGreaterThan(700);
   });
 });
 

@@ -4,9 +4,10 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useBrowser } from './support';
+import { useBrowser, type AppPage } from './support';
+import { submitLogin } from './task-support';
 
-const { openApp } = useBrowser();
+const { openApp, backendRequests } = useBrowser();
 
 const OVERLAYS = '/testing/shelltest/overlays/value_id/1';
 const NOTE = 'ion-modal.shell-modal[data-template="features/shelltest/assets/templates/l1/modal/note"]';
@@ -142,5 +143,95 @@ describe('a popover', () => {
     await popover.locator('.shell-popover__item', { hasText: 'Edit' }).click();
     await expect.poll(() => page.locator('[data-test="picked"]').textContent()).toBe('edit');
     await expect.poll(() => popover.isVisible()).toBe(false);
+  });
+});
+
+describe('over the help desk', () => {
+  const TICKETS = '/tickets/mobile_home/index/value_id/103';
+  const BLOCKED = '.shell-modal[data-template="features/tickets/assets/templates/l1/modal/profile/blocked"]';
+  const shownState = (page: Page) => page.locator('.shell-screen:visible').first().getAttribute('data-state');
+  /** A menu's item as the user sees it (a menu just closed may still be fading out). */
+  const item = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true }).filter({ visible: true }).last();
+
+  /** Logs in as staff from the login the help desk asks for, and waits for its tickets. */
+  async function asStaff(app: AppPage): Promise<string> {
+    await submitLogin(app.page, 'staff@example.com', 'staff1234');
+    await app.page.locator('.tickets-post-item').first().waitFor();
+    // A visitor's first loads answered 401 before the login.
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !line.includes('status of 401')));
+    return app.page.url();
+  }
+
+  const closers: Array<[string, (page: Page) => Promise<unknown>, boolean]> = [
+    ['the browser\u2019s Back', (page) => page.goBack(), true],
+    ['the phone\u2019s back button', (page) => hook(page, 'back'), true],
+    ['Escape', (page) => page.keyboard.press('Escape'), false],
+  ];
+
+  it.each(closers)('%s closes an alert (as its cancel), a menu, a select list and a modal in turn', async (_name, close, leaves) => {
+    const app = await openApp({ hash: TICKETS });
+    const { page } = app;
+    const home = await asStaff(app);
+    /** Closes the overlay on top, and checks that it went while the screen and its address stayed. */
+    async function closes(selector: string, state: string, address: string) {
+      await close(page);
+      await expect.poll(() => page.locator(selector).filter({ visible: true }).count()).toBe(0);
+      expect([await shownState(page), page.url()]).toEqual([state, address]);
+    }
+
+    // The blocked users' modal, a user's menu over it, then the unblock question.
+    await page.locator('.tickets-tab--profile').click();
+    await page.locator('.tickets-profile__blocked').click();
+    const users = page.locator(`${BLOCKED} .tickets-blocked-user-item__name`);
+    await expect.poll(() => users.count()).toBe(1);
+    await page.locator(`${BLOCKED} .tickets-blocked-user-item__more`).click();
+    await item(page, 'Unblock').waitFor();
+    await closes('.shell-popover', 'tickets-home', home);
+    expect(await page.locator(BLOCKED).isVisible()).toBe(true);
+    await page.locator(`${BLOCKED} .tickets-blocked-user-item__more`).click();
+    await item(page, 'Unblock').click();
+    await page.locator('ion-alert').waitFor();
+    await closes('ion-alert', 'tickets-home', home);
+    expect([await page.locator(BLOCKED).isVisible(), await users.count()]).toEqual([true, 1]);
+    await closes(BLOCKED, 'tickets-home', home);
+
+    // A ticket's menu, and its delete question.
+    await page.locator('.tickets-tab--my-posts').click();
+    const card = page.locator('.tickets-post-item').first();
+    await card.locator('.paper-ticket__more').click();
+    await item(page, 'Delete ticket').waitFor();
+    await closes('.shell-popover', 'tickets-home', home);
+    await card.locator('.paper-ticket__more').click();
+    await item(page, 'Delete ticket').click();
+    await page.locator('ion-alert').waitFor();
+    await closes('ion-alert', 'tickets-home', home);
+
+    // The ticket's priority list on its edit screen; then the screen itself, by Back only.
+    await card.locator('.paper-ticket__more').click();
+    await item(page, 'Edit').click();
+    await page.locator('.tickets-new__priority').click();
+    await page.locator('ion-select-popover').waitFor();
+    const edit = page.url();
+    await closes('ion-select-popover', 'tickets-new', edit);
+    await close(page);
+    if (leaves) await expect.poll(() => shownState(page)).toBe('tickets-home');
+    else await page.waitForTimeout(300);
+    expect(page.url()).toBe(leaves ? home : edit);
+
+    expect((await backendRequests()).filter((r) => /delete|unblock/i.test(r.path))).toEqual([]);
+  });
+
+  it('the browser\u2019s Back closes a menu before it leaves a screen whose address was typed, on a browser entry of its own', async () => {
+    const app = await openApp({ hash: '' });
+    const { page } = app;
+    await page.evaluate((hash) => (location.hash = hash), TICKETS);
+    const address = await asStaff(app);
+    await page.locator('.tickets-post-item .paper-ticket__more').first().click();
+    await item(page, 'Delete ticket').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.shell-popover').filter({ visible: true }).count()).toBe(0);
+    expect([await shownState(page), page.url()]).toEqual(['tickets-home', address]);
+    await page.goBack();
+    await expect.poll(() => shownState(page)).not.toBe('tickets-home');
   });
 });

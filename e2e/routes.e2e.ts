@@ -44,7 +44,7 @@ async function goTo(page: Page, hash: string, state: string) {
 }
 
 async function goBack(page: Page, state: string) {
-  await page.locator('.shell-screen .feature-unavailable__back').click();
+  await page.locator('.shell-screen .kv-back-button').click();
   await page.locator(`.shell-screen[data-state="${state}"] .feature-unavailable`).waitFor();
 }
 
@@ -75,11 +75,11 @@ describe('every state opens from its address', () => {
   it('and so does every state declared outside the manifests', async () => {
     const { page } = await openApp({ hash: PROBE });
     const declared: { state: string; url: string }[] = JSON.parse((await page.locator('[data-probe="shell-states"]').textContent())!);
-    expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']));
+    expect(declared.map((d) => d.state)).toEqual(expect.arrayContaining(['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail', 'shell-unbuilt']));
     for (const { state, url } of declared.filter((d) => !BUILT_STATES.includes(d.state))) {
       const params = sampleParams(url);
       await goTo(page, address(url, params), state);
-      expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this build.');
+      expect(await page.locator('.shell-screen .feature-unavailable__notice').textContent(), state).toBe('This feature is not available in this version of the app.');
       expect(await shownParams(page), state).toEqual(params);
     }
   });
@@ -103,7 +103,8 @@ describe('bundles', () => {
     const { page, requests } = app;
     await page.locator('.shell-screen[data-state="task-home"] .task-start').waitFor();
     await page.evaluate(() => (location.hash = '/task/mobile_profile/index/value_id/3'));
-    await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
+    // Nobody is logged in: the profile shows its title and asks for a login, without its switches.
+    await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--login').waitFor();
     // The details screen asks for a task of a page that is no task page here, and nobody is logged
     // in: the screen asks for a login.
     await page.evaluate(() => (location.hash = '/task/mobile_dashboard/task_details/value_id/3/page_id/4/task_id/5'));
@@ -111,8 +112,6 @@ describe('bundles', () => {
     // The profile asks for a customer's settings: a 401 when nobody is logged in.
     expect(allowErrors(app).every((error) => /status of (401|404)/.test(error))).toBe(true);
     await page.locator('.shell-screen[data-state="task-details"] .kv-back-button').click();
-    await page.locator('.shell-screen[data-state="task-profile"] .task-profile__switches').waitFor();
-    // Nobody is logged in: the profile's settings ask for a login.
     await page.locator('.shell-screen[data-state="task-profile"] .kv-screen-state--login').waitFor();
     expect(allowErrors(app).every((error) => /status of 401/.test(error))).toBe(true);
     expect(requests.filter((url) => url.match(BUNDLE)?.[1] === 'task')).toHaveLength(1);

@@ -23,6 +23,8 @@ export interface OpenOptions {
   noWait?: boolean;
   /** Runs on the page before it opens (request routes, say). */
   setup?: (page: Page) => Promise<unknown>;
+  /** Opens the app on another server the test started itself (its origin); the shared one otherwise. */
+  origin?: string;
 }
 
 export interface AppPage {
@@ -42,7 +44,12 @@ async function keepScreenshots(testName: string, pages: AppPage[]): Promise<void
   );
 }
 
-export function useBrowser() {
+export interface BrowserOptions {
+  /** More Chromium switches for this file's browser (a fake camera, say), worked out when it starts. */
+  launchArgs?: () => string[] | Promise<string[]>;
+}
+
+export function useBrowser(browserOptions: BrowserOptions = {}) {
   let browser: Browser | undefined;
   const open: AppPage[] = [];
   const origin = inject('origin');
@@ -63,6 +70,7 @@ export function useBrowser() {
         '--disable-sync',
         '--autoplay-policy=no-user-gesture-required',
         ...(isRoot ? ['--no-sandbox'] : []),
+        ...((await browserOptions.launchArgs?.()) ?? []),
       ],
     });
   });
@@ -86,13 +94,14 @@ export function useBrowser() {
 
   async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     if (!browser) throw new Error('browser not started');
+    const at = options.origin ?? origin;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    await context.addCookies([{ name: TEST_STATE_COOKIE, value: state, url: origin, httpOnly: true, sameSite: 'Lax' }]);
+    await context.addCookies([{ name: TEST_STATE_COOKIE, value: state, url: at, httpOnly: true, sameSite: 'Lax' }]);
     const page = await context.newPage();
     const entry: AppPage = { page, context, errors: [], requests: [] };
     page.on('pageerror', (error) => entry.errors.push(`pageerror: ${error.message}`));
@@ -109,12 +118,12 @@ export function useBrowser() {
         w.APP_KEY = appKey;
         w.BASE_PATH = '/' + appKey;
       },
-      { origin, appKey },
+      { origin: at, appKey },
     );
     if (options.before) await page.addInitScript(options.before);
     if (options.setup) await options.setup(page);
     open.push(entry);
-    await page.goto(`${origin}/${options.hash !== undefined ? '#' + options.hash : ''}`);
+    await page.goto(`${at}/${options.hash !== undefined ? '#' + options.hash : ''}`);
     if (!options.noWait) await page.locator('.shell-screen').first().waitFor();
     return entry;
   }
@@ -125,6 +134,15 @@ export function useBrowser() {
   }
 
   return { openApp, origin, backendRequests, allowErrors: (p: AppPage) => p.errors.splice(0) };
+}
+
+/** Logs in through the app's open login screen, and waits for it to close. */
+export async function logInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  const modal = page.locator('.shell-modal[data-template="shell/templates/login"]');
+  await modal.locator('input[name="email"]').fill(email);
+  await modal.locator('input[name="password"]').fill(password);
+  await modal.locator('.shell-login__submit').click();
+  await modal.waitFor({ state: 'detached' });
 }
 
 /**

@@ -186,8 +186,9 @@ describe('a task screen that needs a login', () => {
     await expect.poll(() => state.locator('.kv-screen-state__text').textContent()).toBe('Please log in first.');
     // The login state offers the login, not a retry of what cannot succeed yet.
     expect(await state.locator('.kv-screen-state__retry').count()).toBe(0);
+    // No switch to take a change before the stored choices have loaded.
     const toggle = screen.locator('ion-toggle.task-profile__notify_on_new_task');
-    expect(await toggle.evaluate((el: HTMLElement & { disabled: boolean }) => el.disabled)).toBe(true);
+    expect(await screen.locator('.task-profile__switches ion-toggle').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
     await state.locator('.kv-screen-state__login').click();

@@ -6,12 +6,14 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, type AppPage } from './support';
+import { allowFailedRequests, FAILURES, MEMBER, openFailing, pullToRefresh, shownState } from './screen-states';
+import { accessibilityViolations, useBrowser, type AppPage } from './support';
 
-const { openApp, allowErrors, backendRequests } = useBrowser();
+const { openApp, origin, allowErrors, backendRequests } = useBrowser();
 
 const HOME = 'tickets/mobile_home/index/value_id/103';
 const COMMENTS = 'tickets/mobile_comment/index/value_id/103/post_id/25';
+const NEW = 'tickets/mobile_post/index/value_id/103/post_id/form_row_key';
 const CARDS = '.tickets-post-item';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
@@ -189,8 +191,11 @@ describe('the help desk', () => {
     await card.waitFor();
     expect(await card.locator('.paper-ticket__assignee').textContent()).toContain('Not Assigned');
     await card.locator('.paper-ticket__more').click();
+    await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).last().waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).last().click();
     await page.locator('.tickets-quick-edit').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await choose(page, '.tickets-quick-edit__priority ion-select', 3);
     await choose(page, '.tickets-quick-edit__department ion-select', 1);
     await choose(page, '.tickets-quick-edit__assignee ion-select', 2);
@@ -212,10 +217,55 @@ describe('the help desk', () => {
     await page.locator('.tickets-profile__blocked').click();
     const blocked = page.locator('.shell-modal[data-template="features/tickets/assets/templates/l1/modal/profile/blocked"]');
     await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer', 'Dana Demo']);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await blocked.locator('.tickets-blocked-user-item__more').last().click();
     await page.locator('.shell-popover__item:visible', { hasText: 'Unblock' }).last().click();
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You are about to unblock all this user notes!');
     await page.locator('ion-alert button', { hasText: 'YES' }).click();
     await expect.poll(() => blocked.locator('.tickets-blocked-user-item__name').allTextContents()).toEqual(['Rex Spammer']);
+  });
+});
+
+describe('the help desk in each state', () => {
+  it('says which search found nothing, shows the tickets again after an empty search, and loads again on a pull', async () => {
+    const { page } = await openHome();
+    await page.locator('.tickets-list__search-input input').fill('zzzz');
+    await page.locator('.tickets-list__search-button').click();
+    await expect.poll(() => page.locator('.tickets-list__empty').textContent()).toBe('No ticket matches “zzzz”.');
+    expect(await page.locator(CARDS).count()).toBe(0);
+    expect(await accessibility(page, '.tickets-home')).toEqual([]);
+    await page.locator('.tickets-list__search-input input').fill('');
+    await page.locator('.tickets-list__search-button').click();
+    await expect.poll(() => page.locator(CARDS).count()).toBeGreaterThanOrEqual(10);
+    expect(await page.locator('.tickets-list__empty').count()).toBe(0);
+
+    const reads = async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/find-all')).length;
+    const before = await reads();
+    await pullToRefresh(page, '.tickets-list');
+    await expect.poll(reads).toBe(before + 1);
+  });
+
+  it('loads the thread again on a pull', async () => {
+    const { page } = await openLoggedIn(COMMENTS, '.tickets-comment-item');
+    const reads = async () => (await backendRequests()).filter((r) => r.path.endsWith('mobile_post/get-post')).length;
+    const before = await reads();
+    await pullToRefresh(page, '.tickets-comment__content');
+    await expect.poll(reads).toBe(before + 1);
+    expect(await page.locator('.tickets-comment-item').count()).toBe(3);
+  });
+
+  const screens: Array<[string, string, string[], string]> = [
+    ['the home', 'Help Desk', ['.tickets-tabs', '.tickets-list'], HOME],
+    ['the thread', 'Comments', ['.tickets-comment__footer'], COMMENTS],
+    ['the new ticket', 'Create a ticket', ['.tickets-new__send', '.tickets-new__form'], NEW],
+  ];
+  describe.each(FAILURES)('with the requests failing (%s)', (failure) => {
+    // Off line, the new ticket screen seen before has its settings already: it shows its form (a send says it is off line).
+    it.each(screens.filter(([, , , hash]) => failure !== 'offline' || hash !== NEW))('%s keeps its title %j, offers a retry, and hides %j', async (_screen, title, hidden, hash) => {
+      const app = await openFailing(openApp, origin, { hash, api: /\/tickets\/mobile_/, failure, login: MEMBER });
+      expect(await shownState(app.page)).toEqual({ title, state: failure === 'offline' ? 'offline' : 'error', actions: ['kv-back-button'], violations: [] });
+      for (const selector of hidden) expect(await app.page.locator('.shell-screen').last().locator(selector).count(), selector).toBe(0);
+      allowFailedRequests(app, allowErrors);
+    });
   });
 });

@@ -10,6 +10,7 @@ import { Dialog } from './shell/services/dialog';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
 import { App as DeviceApp } from '@capacitor/app';
+import { preloadKitElements } from './shell/registry/kit-elements';
 
 // Every feature's loader registers its manifest and bundle, and the older
 // modules declare their states; no feature code is loaded here.
@@ -39,4 +40,8 @@ Nav.onBrowserBack(hardwareBack);
 const router = createAppRouter();
 app.use(router);
 void Features.start();
+// What a failure is shown with (then the screens' frame) loads as soon as the
+// page is idle, while the network answers: a tap that fails later, off line
+// included, can always say so.
+void preloadKitElements();
 void router.isReady().then(() => app.mount('#app'));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../lib/testing';
+import { customer, seedDir, testServer, type TestServer } from '../lib/testing';
 
 const DEMO = '0a1b2c3d4e5f6';
 const HOME = `/${DEMO}/crmmodule/mobile_home`;
@@ -62,5 +62,57 @@ describe('the CRM stand-in', () => {
     expect((await get(`${ROWS}/load-template/value_id/131/vuviriz_form_id/301/templateId/2/?time=1`, demo)).status).toBe(404);
     expect((await get(`${ROWS}/load-template/value_id/131/vuviriz_form_id/302/templateId/1/`, demo)).status).toBe(403);
     expect((await get(`${ROWS}/load-template/value_id/131/vuviriz_form_id/301/templateId/0/`)).status).toBe(401);
+  });
+});
+
+describe('the related records a CRM row carries', () => {
+  const KEY = 'c0c0c0c0c0c01';
+  const form = (title: string) => ({ page_title: title, sections: [{ id: 's', name: 'S', fields: [{ id: 'name', type: 'texte', name: 'Name' }] }] });
+  const record = (name: string) => ({ values: { name }, history: [] });
+  const app = {
+    app_key: KEY,
+    name: 'CRM test',
+    layout: { code: 'Layout_Glandu' },
+    pages: [
+      { value_id: 1, code: 'vuvirizforms', name: 'Contacts' },
+      { value_id: 2, code: 'vuvirizforms', name: 'Deals' },
+      { value_id: 40, code: 'crm_module', name: 'CRM' },
+    ],
+    customers: [customer(6), customer(7)],
+    data: {
+      vuvirizforms: { forms: { 1: form('Contacts'), 2: form('Deals') }, records: { 1: { c1: { values: { name: 'Ada', deal: 'd1' }, history: [] } }, 2: { d1: record('Big deal') } } },
+      crmmodule: {
+        40: {
+          page_title: 'CRM',
+          companies: [
+            {
+              id: 1,
+              name: 'Co',
+              forms: [
+                { id: 1, name: 'Contacts', template: '', relations: { deal: 2 } },
+                { id: 2, name: 'Deals', template: '' },
+              ],
+              // 6 may not see the deals; 7 may.
+              members: { 6: { 1: ['View'] }, 7: { 1: ['View'], 2: ['View'] } },
+            },
+          ],
+        },
+      },
+    },
+  };
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({ seedDir: seedDir([app]), appKey: KEY });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['a member the CRM hides the related form from gets none of its records', 'c6@example.com', {}],
+    ['a member who may view it gets them', 'c7@example.com', { d1: { name: 'Big deal' } }],
+  ])('%s', async (_label, email, related) => {
+    const cookies = { kv_session: await server.login(KEY, email) };
+    await server.inject({ url: `/${KEY}/crmmodule/mobile_home/map?value_id=40&company_id=1`, cookies });
+    const answer = await server.inject({ url: `/${KEY}/crmmodule/mobile_vuviriz/load-form-data?value_id=40&vuviriz_form_id=1&templateId=0`, cookies });
+    expect(answer.json().relations).toEqual({ deal: { value_id: 2, ...related } });
   });
 });

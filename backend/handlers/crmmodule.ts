@@ -2,6 +2,9 @@
 // customer chose last (`map`), the customer's permissions on them, the rows of a
 // form (the records of that dynamic form, with the records its relation fields
 // point to and the forms connected to it) and the row template of each form.
+// A member's rights on a form reach its records in the record form too (a row
+// opens there), and a form listed for the member without any right is hidden
+// from the record requests as well (lib/records.ts).
 //
 // A row template is declarative markup the app fills itself (see seed/README.md):
 // it is served as HTML text, the one answer of this module that is not JSON.
@@ -9,6 +12,7 @@ import { Type, type Static } from 'typebox';
 import { HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
 import { featurePages, NO_PAGE } from '../lib/pages';
+import { formRecords, mayReadRecord, recordLinks, type RecordRight } from '../lib/records';
 import type { AppState, SeedCustomer } from '../lib/types';
 
 const PAGE_SIZE = 10;
@@ -42,7 +46,7 @@ const Seed = Type.Record(Type.String({ pattern: '^[0-9]+$' }), PageSchema, { des
 
 type CrmPage = Static<typeof PageSchema>;
 type Company = Static<typeof CompanySchema>;
-type RecordsByForm = Record<string, Record<string, { values: Record<string, unknown> }>>;
+type Permission = Static<typeof Permission>;
 
 /** The company each customer chose last, per app state (so per test state). */
 const chosen = new WeakMap<AppState, Map<number, number>>();
@@ -55,7 +59,6 @@ function mappedCompany(app: AppState, page: CrmPage, customer: SeedCustomer): Co
   const company = page.companies.find((c) => c.id === id);
   return company && memberOf(company, customer) ? company : null;
 }
-const recordsOf = (app: AppState, formId: number) => ((app.data.vuvirizforms as { records?: RecordsByForm } | undefined)?.records ?? {})[String(formId)] ?? {};
 
 /** A form the customer may use in some company of the page, with its position there. */
 function usableForm(page: CrmPage, customer: SeedCustomer, formId: number) {
@@ -66,6 +69,25 @@ function usableForm(page: CrmPage, customer: SeedCustomer, formId: number) {
   }
   throw new HttpError(403, 'You have no access to this form.');
 }
+
+/** What each permission word allows on the records of the form. */
+const RECORD_RIGHTS: Record<Permission, RecordRight> = { View: 'read', Update: 'write', Delete: 'delete', Create: 'create' };
+
+// The member's rights on a form, over every company of every CRM page that lists it; listed without any: hidden.
+recordLinks('crmmodule', (app, customer, formId) => {
+  let listed = false;
+  const words = new Set<Permission>();
+  for (const page of Object.values((app.data.crmmodule ?? {}) as Static<typeof Seed>)) {
+    for (const company of page.companies) {
+      const rights = memberOf(company, customer);
+      if (!rights || !company.forms.some((f) => f.id === formId)) continue;
+      listed = true;
+      for (const word of rights[String(formId)] ?? []) words.add(word);
+    }
+  }
+  if (!listed) return null;
+  return words.size === 0 ? { hidden: true } : { all: [...words].map((word) => RECORD_RIGHTS[word]) };
+});
 
 const matches = (values: Record<string, unknown>, search: string) =>
   search === '' || Object.values(values).some((v) => typeof v !== 'object' && String(v).toLowerCase().includes(search.toLowerCase()));
@@ -135,14 +157,22 @@ export default defineModule('crmmodule', {
     ({ app, data, query, customer }) => {
       const page = pageOf(app, data, query.value_id);
       const { form } = usableForm(page, customer, query.vuviriz_form_id);
-      const rows = Object.entries(recordsOf(app, form.id))
+      const rows = Object.entries(formRecords(app, form.id))
         .filter(([, record]) => matches(record.values, query.search_txt.trim()))
         .slice(query.offset, query.offset + PAGE_SIZE)
         .map(([key, record]) => ({ ...Object.fromEntries(Object.entries(record.values).map(([field, value]) => [field, { value }])), id: key }));
       const relations = Object.fromEntries(
         Object.entries(form.relations ?? {}).map(([field, related]) => [
           field,
-          { ...Object.fromEntries(Object.entries(recordsOf(app, related)).map(([key, record]) => [key, record.values])), value_id: related },
+          // Only the related records the member may read: none of a form the CRM hides from them.
+          {
+            ...Object.fromEntries(
+              Object.entries(formRecords(app, related))
+                .filter(([key]) => mayReadRecord(app, customer, related, key))
+                .map(([key, record]) => [key, record.values]),
+            ),
+            value_id: related,
+          },
         ]),
       );
       return { success: true, page_title: form.name, data: rows, relations, connectedForms: form.connectedForms ?? {} };

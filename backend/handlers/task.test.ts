@@ -206,6 +206,21 @@ describe('the task module', () => {
       const gone = await post('mobile_page/delete-comment?value_id=101&commentId=3', {}, staff);
       expect([gone.body.pageId, gone.body.comments.map((c: Comment) => c.id)]).toEqual([28, [1, 2]]);
     });
+
+    it('opens a task page’s thread to the members who hold the page and to staff, and refuses another member', async () => {
+      // Mia holds pages 1 and 8; the demo member holds 28.
+      const mia = `kv_session=${await server.login(DEMO, 'mia@example.com', 'mia12345')}`;
+      const refused = [
+        await get('mobile_page/get-comments?value_id=101&page_id=28', mia),
+        await send(28, null, 'Let me in', null, mia),
+        await post('mobile_page/delete-comment?value_id=101&commentId=2', {}, mia),
+      ];
+      expect(refused).toEqual(refused.map(() => ({ status: 403, body: { success: false, message: expect.any(String) } })));
+      expect(refused.slice(0, 2).map((r) => r.body.message)).toEqual(['This task is not yours.', 'This task is not yours.']);
+      expect((await thread(28)).map((c) => c.id)).toContain(2);
+      expect((await thread(28, staff)).map((c) => c.id)).toContain(2);
+      expect((await get('mobile_page/get-comments?value_id=101&page_id=1', mia)).status).toBe(200);
+    });
   });
 });
 

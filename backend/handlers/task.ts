@@ -2,10 +2,14 @@
 // dashboards, my tasks by period and status, and the member's decisions.
 // Seeded per feature instance of code `task`; whether the caller acts as staff
 // comes from the customer's seed (`staff.task`), never from the request.
+// A task page's comment thread is its members' (the customers holding one of
+// its assignments) and the staff's. An assignment links a record of the page's
+// form (`form_row_key`): the member's own, which task staff may read.
 import { Type, type Static } from 'typebox';
 import { HttpError, badRequest, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
+import { checkLinkedRecord, isOwnRecord, recordLinks } from '../lib/records';
 import { commentSeed, commentThreads } from '../lib/threads';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
@@ -107,6 +111,20 @@ const taskPages = featurePages<Instance>('task', {
 const instanceOf = (app: AppState, data: Record<string, Instance>, valueId: number): Instance => taskPages.of(app, data, valueId).seeded;
 
 const isStaff = (customer: SeedCustomer | null) => customer?.staff?.task === true;
+
+/** Whether a customer holds an assignment of the task page. */
+const holds = (instance: Instance, pageId: number, customerId: number) => instance.assignments.some((a) => a.page_id === pageId && a.customer_id === customerId);
+
+// Task staff read the form records the assignments link.
+recordLinks('task', (app, customer, formId) => {
+  if (!isStaff(customer)) return null;
+  const linked = new Set<string>();
+  for (const instance of Object.values((app.data.task ?? {}) as Record<string, Instance>)) {
+    const pages = new Set(instance.pages.filter((p) => p.form_id === formId).map((p) => p.page_id));
+    for (const a of instance.assignments) if (pages.has(a.page_id) && a.form_row_key) linked.add(a.form_row_key);
+  }
+  return { linked };
+});
 
 function startOfToday(now = new Date()): number {
   return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
@@ -211,15 +229,20 @@ const StatusParam = Type.String({ maxLength: 20, default: '' });
 const CommentId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]+$' })]);
 
 /**
- * One thread per task page, all kept in the instance's list. Every caller sees a blocked author's
- * comments flagged; a block names the author by one of their comments (`sourceId`).
+ * One thread per task page, all kept in the instance's list, opened by the page's members and staff
+ * (a member writes only there, so a member deletes nothing elsewhere either). Every caller sees a
+ * blocked author's comments flagged; a block names the author by one of their comments (`sourceId`).
  */
 const threads = commentThreads({
   staff: 'task',
   key: 'pageId',
   ids: { thread: CommentId, comment: CommentId },
   instance: instanceOf,
-  open: (instance, id) => pageOf(instance, Number(id)),
+  open(instance, id, customer) {
+    const page = pageOf(instance, Number(id));
+    if (!isStaff(customer) && !holds(instance, page.page_id, customer.id)) throw new HttpError(403, 'This task is not yours.');
+    return page;
+  },
   readable: (instance) => instance.pages,
   idOf: (page) => page.page_id,
   store: (instance, page) => ({ list: (instance.comments ??= []), holds: (c: CommentSeed) => c.page_id === page.page_id, fields: { page_id: page.page_id } }),
@@ -289,7 +312,9 @@ const SearchFor = Type.Union([Type.Literal('page'), Type.Literal('user'), Type.L
 export default defineModule('task', {
   seed: Seed,
   pages: taskPages,
-  checkPage(instance, valueId, { seed, customerIds, fail }) {
+  checkPage(instance, valueId, ctx) {
+    const { seed, customerIds, fail } = ctx;
+    const staffIds = new Set((seed.customers ?? []).filter((c) => isStaff(c)).map((c) => c.id));
     const members = new Set(instance.members.map((m) => m.customer_id));
     const pages = new Set(instance.pages.map((p) => p.page_id));
     const ids = new Set<number>();
@@ -299,6 +324,7 @@ export default defineModule('task', {
       ids.add(a.task_id);
       if (!members.has(a.customer_id)) fail(`${at}.customer_id`, `${a.customer_id} is not a member of this instance`);
       if (!pages.has(a.page_id)) fail(`${at}.page_id`, `${a.page_id} is not a task page of this instance`);
+      checkLinkedRecord(ctx, `${at}.form_row_key`, instance.pages.find((p) => p.page_id === a.page_id)?.form_id, a.form_row_key, a.customer_id);
     });
     for (const page of instance.pages) {
       if (page.form_id && !seed.pages.some((p) => p.value_id === page.form_id && p.code === 'vuvirizforms')) fail(`${valueId}.pages`, `page ${page.page_id}: form ${page.form_id} is not a page of code vuvirizforms`);
@@ -311,6 +337,7 @@ export default defineModule('task', {
       commentIds.add(c.id);
       if (!pages.has(c.page_id)) fail(`${at}.page_id`, `${c.page_id} is not a task page of this instance`);
       if (!customerIds.has(c.customer_id)) fail(`${at}.customer_id`, `${c.customer_id} is not a customer of this app`);
+      else if (!staffIds.has(c.customer_id) && !holds(instance, c.page_id, c.customer_id)) fail(`${at}.customer_id`, `${c.customer_id} is neither staff nor a member holding page ${c.page_id}`);
     });
   },
 })
@@ -459,7 +486,7 @@ export default defineModule('task', {
         if (!instance.additional_statuses.some((s) => s.id === Number(form.status_id))) badRequest('status_id is not a status of this task.');
         task.status_id = Number(form.status_id);
       }
-      if (form.form_row_key !== undefined) attachFormRow(app, instance, task, form.form_row_key);
+      if (form.form_row_key !== undefined) attachFormRow(app, instance, task, customer, form.form_row_key);
       if (form.is_completed) {
         if (task.state !== 'accepted') badRequest('Only an accepted task can be completed.');
         task.state = 'completed';
@@ -623,22 +650,16 @@ export default defineModule('task', {
   )
   .with(threads.routes);
 
-interface FormsSeed {
-  forms?: Record<string, { sections?: unknown[] }>;
-  records?: Record<string, Record<string, unknown>>;
-}
-
-const formsData = (app: AppState) => (app.data.vuvirizforms ?? {}) as FormsSeed;
-
 /** The sections of a task page's form, as the forms module holds them. */
 function formSections(app: AppState, page: TaskPage): unknown[] {
-  return page.form_id ? (formsData(app).forms?.[String(page.form_id)]?.sections ?? []) : [];
+  const forms = (app.data.vuvirizforms as { forms?: Record<string, { sections?: unknown[] }> } | undefined)?.forms;
+  return page.form_id ? (forms?.[String(page.form_id)]?.sections ?? []) : [];
 }
 
-/** Links a stored row of the page's form to the assignment; a key that names no such row is refused. */
-function attachFormRow(app: AppState, instance: Instance, task: Assignment, rowKey: string) {
+/** Links a row of the page's form to the member's assignment: a stored record of the member's own, or a refusal. */
+function attachFormRow(app: AppState, instance: Instance, task: Assignment, customer: SeedCustomer, rowKey: string) {
   const page = pageOf(instance, task.page_id);
   if (!page.form_id) badRequest('This task has no form.');
-  if (rowKey === '' || !formsData(app).records?.[String(page.form_id)]?.[rowKey]) badRequest('form_row_key is not a stored row of this task’s form.');
+  if (!isOwnRecord(app, customer, page.form_id, rowKey)) badRequest('form_row_key names no record of yours in this task’s form.');
   task.form_row_key = rowKey;
 }

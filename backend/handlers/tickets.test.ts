@@ -58,7 +58,7 @@ describe('the help desk stand-in', () => {
     expect(body.post).toMatchObject({ title: 'New <b>one</b>', text: 'line 1<br />line &lt;2&gt;', department: 'Payments', assignee: '', customerId: 1 });
     expect((await call('GET', 'mobile_post/find?value_id=103&post_id=28', member)).status).toBe(404);
     expect((await call('POST', 'mobile_post/send-post?value_id=103', member, { postId: 28, form: { title: 'x', text: 'y' } })).status).toBe(404);
-    const ret = await call('POST', 'mobile_post/send-post?value_id=103', member, { postId: created.body.id, form: { form_row_key: 'row-9', is_submitted: true } });
+    const ret = await call('POST', 'mobile_post/send-post?value_id=103', member, { postId: created.body.id, form: { form_row_key: '', is_submitted: true } });
     expect(ret.body.id).toBe(created.body.id);
   });
 

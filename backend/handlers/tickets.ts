@@ -2,10 +2,13 @@
 // ticket and comment writes, staff triage (priority, department, assignee),
 // blocked users and each customer's notification choices. Seeded per feature
 // instance of code `tickets`. Staff rights come from the seed's customers.
+// A ticket's details may be a record of the instance's form (`form_row_key`):
+// the ticket links one the sender may read, and staff read every linked one.
 import { Type, type Static } from 'typebox';
 import { badRequest, HttpError, notFound } from '../lib/http';
 import { defineModule } from '../lib/module';
 import { featurePages, NO_PAGE } from '../lib/pages';
+import { checkLinkedRecord, mayReadRecord, recordLinks } from '../lib/records';
 import { authorOf as author, commentSeed, commentThreads, storedText as stored } from '../lib/threads';
 import type { AppState, SeedCustomer } from '../lib/types';
 
@@ -126,6 +129,25 @@ function ticketFor(instance: Instance, id: unknown, customer: SeedCustomer): Tic
   return ticket;
 }
 
+// Staff read the form records the tickets link.
+recordLinks('tickets', (app, customer, formId) => {
+  if (!isStaff(customer)) return null;
+  const instances = Object.values((app.data.tickets ?? {}) as Data).filter((instance) => instance.vuvirizform_value_id === formId);
+  return { linked: new Set(instances.flatMap((instance) => instance.tickets.map((t) => t.form_row_key ?? '').filter((key) => key !== ''))) };
+});
+
+/**
+ * The row key a ticket is sent with: none, the one the ticket links already, or a record of the
+ * instance's form that the sender may read (a customer: their own); anything else is refused.
+ */
+function linkedRow(app: AppState, instance: Instance, customer: SeedCustomer, sent: string | number | undefined, ticket?: TicketSeed): string {
+  const key = sent === undefined ? '' : String(sent);
+  if (key === '' || key === ticket?.form_row_key) return key;
+  if (instance.vuvirizform_value_id === undefined) badRequest('This help desk has no details form.');
+  if (!mayReadRecord(app, customer, instance.vuvirizform_value_id, key)) badRequest('form_row_key names no record of this help desk’s form that you may read.');
+  return key;
+}
+
 /** A customer id as sent: the integer, or the text of one written as the id reads; anything else names nobody (NaN). */
 const customerIdOf = (value: number | string) => (String(Number(value)) === String(value) ? Number(value) : NaN);
 
@@ -205,9 +227,11 @@ function nextId(list: { id: number }[]): number {
 export default defineModule('tickets', {
   seed: Seed,
   pages: ticketPages,
-  checkPage(instance, valueId, { customerIds, fail }) {
+  checkPage(instance, valueId, ctx) {
+    const { customerIds, fail } = ctx;
     instance.tickets.forEach((ticket, i) => {
       if (!customerIds.has(ticket.customer_id)) fail(`${valueId}.tickets.${i}.customer_id`, `${ticket.customer_id} is not a customer of this app`);
+      checkLinkedRecord(ctx, `${valueId}.tickets.${i}.form_row_key`, instance.vuvirizform_value_id, ticket.form_row_key, ticket.customer_id);
       (ticket.comments ?? []).forEach((c, j) => {
         if (!customerIds.has(c.customer_id)) fail(`${valueId}.tickets.${i}.comments.${j}.customer_id`, `${c.customer_id} is not a customer of this app`);
       });
@@ -313,27 +337,27 @@ export default defineModule('tickets', {
         if (!app.customers.some((c) => c.id === chosen)) badRequest('You must select a customer.');
         owner = chosen;
       }
+      const edited = body.postId === null ? undefined : ticketFor(instance, body.postId, customer);
       const fields = {
         title,
         text: stored(text),
         priority: optionalId(form.priority, priorities, 'priority'),
         department_id: optionalId(form.department_id, departments, 'department_id'),
         assignee: staff ? optionalId(form.assignee, staffIds, 'assignee') : undefined,
-        form_row_key: form.form_row_key === undefined ? '' : String(form.form_row_key),
+        form_row_key: linkedRow(app, instance, customer, form.form_row_key, edited),
         is_submitted: form.is_submitted !== false,
       };
-      if (body.postId === null) {
+      if (!edited) {
         const ticket: TicketSeed = { id: nextId(instance.tickets), customer_id: owner, creator_id: customer.id, date: now(), is_closed: false, comments: [], ...fields };
         instance.tickets.push(ticket);
         return { success: true, id: ticket.id };
       }
-      const ticket = ticketFor(instance, body.postId, customer);
-      Object.assign(ticket, fields, staff ? { customer_id: owner } : { assignee: ticket.assignee });
-      return { success: true, id: ticket.id };
+      Object.assign(edited, fields, staff ? { customer_id: owner } : { assignee: edited.assignee });
+      return { success: true, id: edited.id };
     }
     const ticket = ticketFor(instance, body.postId, customer);
     if (form.form_row_key !== undefined && form.is_submitted === true && form.priority === undefined && form.assignee === undefined && form.department_id === undefined) {
-      ticket.form_row_key = String(form.form_row_key);
+      ticket.form_row_key = linkedRow(app, instance, customer, form.form_row_key, ticket);
       ticket.is_submitted = true;
       return { success: true, id: ticket.id };
     }

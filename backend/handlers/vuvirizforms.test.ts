@@ -22,13 +22,16 @@ describe('the dynamic forms module', () => {
     const saved = await post(201, { record_id: '', data: payload(record) }, state);
     expect(saved.statusCode).toBe(200);
     const { id } = saved.json() as { id: string };
-    const back = (await find(`value_id=201&id=${id}`, state)).json();
+    // A visitor's record has no owner: the forms admin reads it.
+    const admin = { ...state, kv_session: await server.login(APP, 'inspector@forms.test', 'forms-demo', state) };
+    const back = (await find(`value_id=201&id=${id}`, admin)).json();
     const { sendMail: _s, customer: _c, ...values } = record;
     expect(back.values).toMatchObject(values);
     expect(back.values).not.toHaveProperty('customer');
     expect(back.history.data).toEqual([{ date: expect.any(String), action: 'Created and sent by e-mail', by: 'Guest' }]);
     // Another test state never sees it.
-    expect((await find(`value_id=201&id=${id}`, server.stateCookie('other'))).statusCode).toBe(404);
+    const other = server.stateCookie('other');
+    expect((await find(`value_id=201&id=${id}`, { ...other, kv_session: await server.login(APP, 'inspector@forms.test', 'forms-demo', other) })).statusCode).toBe(404);
   });
 
   it.each([
@@ -53,20 +56,21 @@ describe('the dynamic forms module', () => {
 
   it('tells the forms app admin from other callers, by the session only', async () => {
     const admin = await server.login(APP, 'inspector@forms.test', 'forms-demo');
+    const client = await server.login(APP, 'client@forms.test', 'forms-demo');
     expect((await find('value_id=202&id=visit-1', { kv_session: admin })).json().is_app_admin).toBe(true);
-    expect((await find('value_id=202&id=visit-1&is_app_admin=1')).statusCode).toBe(400);
-    expect((await find('value_id=202&id=visit-1')).json().is_app_admin).toBe(false);
+    expect((await find('value_id=202&id=visit-1&is_app_admin=1', { kv_session: client })).statusCode).toBe(400);
+    expect((await find('value_id=202&id=visit-1', { kv_session: client })).json().is_app_admin).toBe(false);
   });
 
   it('deletes only for a logged-in customer and only where the form allows it', async () => {
     const state = server.stateCookie('delete');
-    const session = await server.login(APP, 'client@forms.test', 'forms-demo', state);
+    const client = { ...state, kv_session: await server.login(APP, 'client@forms.test', 'forms-demo', state) };
     const del = (valueId: number, id: string, cookies: Record<string, string>) => server.inject({ method: 'POST', url: `/${APP}/vuvirizforms/mobile_view/delete?value_id=${valueId}`, payload: { id }, cookies });
     expect((await del(202, 'visit-1', state)).statusCode).toBe(401);
-    expect((await del(202, 'visit-1', { ...state, kv_session: session })).statusCode).toBe(403);
-    const { id } = (await post(201, { record_id: '', data: payload({ f_texte: 'x' }) }, state)).json() as { id: string };
-    expect((await del(201, id, { ...state, kv_session: session })).statusCode).toBe(200);
-    expect((await find(`value_id=201&id=${id}`, state)).statusCode).toBe(404);
+    expect((await del(202, 'visit-1', client)).statusCode).toBe(403);
+    const { id } = (await post(201, { record_id: '', data: payload({ f_texte: 'x' }) }, client)).json() as { id: string };
+    expect((await del(201, id, client)).statusCode).toBe(200);
+    expect((await find(`value_id=201&id=${id}`, client)).statusCode).toBe(404);
   });
 
   it('looks an address up, and says when it finds nothing', async () => {

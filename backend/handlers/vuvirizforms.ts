@@ -2,13 +2,14 @@
 // history, the save of a record (a Base64 text of the percent-encoded JSON of its values, checked field by
 // field against the form before anything is stored), the delete, the address look-up of address fields, and
 // the record list: a customer's own records of a form as table columns and rows, page by page, with the form's
-// chart pictures.
+// chart pictures. Who may read, write and delete which record is the rule of lib/records.ts.
 import { randomBytes } from 'node:crypto';
 import { Type, type Static } from 'typebox';
-import { HttpError, badRequest, notFound } from '../lib/http';
+import { HttpError, badRequest } from '../lib/http';
 import { defineModule } from '../lib/module';
 import { featurePages } from '../lib/pages';
 import { isPictureData } from '../lib/pictures';
+import { NO_FORM, isFormsAdmin, mayAdd, recordFor, visibleForm } from '../lib/records';
 import type { AppState, SeedCustomer } from '../lib/types';
 import { pictureUrl } from './shell';
 
@@ -46,7 +47,12 @@ const HistoryRowSchema = Type.Object({ date: Type.String(), action: Type.String(
 const RecordSchema = Type.Object({
   values: Type.Record(Type.String(), Type.Unknown()),
   history: Type.Array(HistoryRowSchema),
-  owner: Type.Optional(Type.Integer({ minimum: 1, description: 'the id of the customer whose record it is (set when a logged-in customer stores a new record); only they see it in the record list' })),
+  owner: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      description: 'the customer whose record it is (set when a logged-in customer stores a new record): they read, change and delete it and see it in their record list; without one it is the forms admin’s',
+    }),
+  ),
 });
 const ChartSchema = Type.Object({
   label: Type.String({ minLength: 1, description: 'the name in the chart choice' }),
@@ -81,19 +87,15 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
 const PICTURE_ADDRESS = /^https?:\/\/\S+$/;
 
-const NO_FORM = 'This form does not exist.';
 const formPages = featurePages<Form>('vuvirizforms', { missing: NO_FORM, absent: NO_FORM });
 
-/** The form instance of a value_id, and its key in the records. */
-function formOf(app: AppState, data: FormsData, valueId: number): { id: string; form: Form } {
-  return { id: String(valueId), form: formPages.of(app, data.forms, valueId).seeded };
+/** The form instance of a value_id, its key in the records and the caller's rights on them; a 404 for a form hidden from the caller too. */
+function formOf(app: AppState, data: FormsData, valueId: number, customer: SeedCustomer | null) {
+  const form = formPages.of(app, data.forms, valueId).seeded;
+  return { id: String(valueId), form, access: visibleForm(app, customer, valueId) };
 }
 
 const fieldsOf = (form: Form) => form.sections.flatMap((s) => s.fields ?? []);
-
-function isAdmin(customer: SeedCustomer | null) {
-  return customer?.staff?.vuvirizforms === true;
-}
 
 function who(customer: SeedCustomer | null) {
   return customer ? `${customer.firstname} ${customer.lastname}`.trim() : 'Guest';
@@ -271,9 +273,9 @@ export default defineModule('vuvirizforms', {
   },
 })
   .get('mobile_view/find', { caller: 'anyone', query: Type.Object({ value_id: ValueId, id: Type.Optional(RowKey) }) }, ({ app, data, query, customer, origin }) => {
-    const { id: valueId, form } = formOf(app, data, query.value_id);
+    const { id: valueId, form, access } = formOf(app, data, query.value_id, customer);
     const rowKey = query.id ?? '';
-    const record = rowKey ? (data.records[valueId]?.[rowKey] ?? notFound('This record does not exist.')) : undefined;
+    const record = rowKey ? recordFor(access, data.records[valueId], rowKey, 'read') : undefined;
     const values = { ...defaults(form), ...(record?.values ?? {}) };
     return {
       success: true,
@@ -282,7 +284,7 @@ export default defineModule('vuvirizforms', {
       sections: form.sections,
       values,
       history: { fields: HISTORY_COLUMNS, data: [...(record?.history ?? [])].reverse() },
-      is_app_admin: isAdmin(customer),
+      is_app_admin: isFormsAdmin(customer),
       can_take_pictures: form.can_take_pictures === true,
       country: form.country ?? 'US',
       preview_src: pictures(origin, form, values),
@@ -292,9 +294,10 @@ export default defineModule('vuvirizforms', {
     'mobile_view/post',
     { caller: 'anyone', query: Type.Object({ value_id: ValueId }), body: Type.Object({ record_id: RowKey, data: Type.String({ minLength: 1 }) }) },
     ({ app, data, query, body, customer }) => {
-      const { id: valueId, form } = formOf(app, data, query.value_id);
+      const { id: valueId, form, access } = formOf(app, data, query.value_id, customer);
       const rowKey = body.record_id;
-      if (rowKey !== '' && !data.records[valueId]?.[rowKey]) notFound('This record does not exist.');
+      if (rowKey === '') mayAdd(access);
+      else recordFor(access, data.records[valueId], rowKey, 'write');
       const decoded = decodeRecord(body.data);
       const values = checkRecord(form, decoded);
       const records = (data.records[valueId] ??= {});
@@ -303,7 +306,7 @@ export default defineModule('vuvirizforms', {
       const sent = decoded.sendMail === 1;
       const history = records[key]?.history ?? [];
       history.push({ date: now, action: `${rowKey ? 'Updated' : 'Created'}${sent ? ' and sent by e-mail' : ''}`, by: who(customer) });
-      // A new record belongs to the customer who stored it; an update keeps its owner.
+      // A new record belongs to the customer of the session (none for a visitor); an update keeps its owner.
       const owner = rowKey ? records[key].owner : customer?.id;
       records[key] = owner === undefined ? { values, history } : { values, history, owner };
       if (sent) data.mails.push({ value_id: valueId, id: key, at: now });
@@ -313,10 +316,10 @@ export default defineModule('vuvirizforms', {
   .post(
     'mobile_view/delete',
     { caller: 'customer', query: Type.Object({ value_id: ValueId }), body: Type.Object({ id: RowKey }) },
-    ({ app, data, query, body }) => {
-      const { id: valueId, form } = formOf(app, data, query.value_id);
+    ({ app, data, query, body, customer }) => {
+      const { id: valueId, form, access } = formOf(app, data, query.value_id, customer);
       if (!form.settings?.isDeleteAllowed) throw new HttpError(403, 'Records of this form cannot be deleted.');
-      if (!body.id || !data.records[valueId]?.[body.id]) notFound('This record does not exist.');
+      recordFor(access, data.records[valueId], body.id, 'delete');
       delete data.records[valueId][body.id];
       return { success: true };
     },
@@ -324,8 +327,8 @@ export default defineModule('vuvirizforms', {
   .get(
     'mobile_view/geocode',
     { caller: 'anyone', query: Type.Object({ value_id: ValueId, address: Type.String({ minLength: 1, maxLength: 200 }) }) },
-    ({ app, data, query }) => {
-      formOf(app, data, query.value_id);
+    ({ app, data, query, customer }) => {
+      formOf(app, data, query.value_id, customer);
       const typed = query.address.trim().toLowerCase();
       if (!typed) badRequest('Please type an address.');
       const place = data.places.find((p) => typed.includes(p.match.toLowerCase()));
@@ -340,7 +343,7 @@ export default defineModule('vuvirizforms', {
       query: Type.Object({ value_id: ValueId, offset: Type.Integer({ minimum: 0, default: 0 }), count: Type.Integer({ minimum: 1, maximum: 100, default: 20 }) }),
     },
     ({ app, data, query, customer, origin }) => {
-      const { id: valueId, form } = formOf(app, data, query.value_id);
+      const { id: valueId, form } = formOf(app, data, query.value_id, customer);
       // The customer's own records, the newest first.
       const own = Object.entries(data.records[valueId] ?? {})
         .filter(([, record]) => record.owner === customer.id)

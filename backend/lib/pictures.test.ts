@@ -16,6 +16,7 @@ describe('pictures sent as data URLs', () => {
     ['a GIF', data('gif', 'GIF89a\x01\x00'), true],
     ['a WebP', data('webp', WEBP), true],
     ['HTML behind a PNG prefix', data('png', '<html><script>alert(1)</script></html>'), false],
+    ['a PNG that calls itself a JPEG', data('jpeg', PNG), false],
     ['a RIFF that is no WebP', data('webp', 'RIFF\x01\x02\x03\x04WAVEfmt '), false],
     ['an SVG', data('svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'), false],
     ['a PNG cut before its signature ends', data('png', PNG.slice(0, 4)), false],

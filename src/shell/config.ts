@@ -17,4 +17,16 @@ export const config = {
   get AVAILABLE_LANGUAGES(): string[] {
     return window.AVAILABLE_LANGUAGES ?? ['en'];
   },
+  /**
+   * The map tiles' address template (`{z}`, `{x}`, `{y}`), relative to BASE_URL
+   * or absolute on the backend's or the app's own origin; '' draws maps on a
+   * plain background.
+   */
+  get MAP_TILE_URL(): string {
+    return typeof window.MAP_TILE_URL === 'string' ? window.MAP_TILE_URL.trim() : '';
+  },
+  /** The tiles' credit line, shown as text under a map that draws them. */
+  get MAP_TILE_ATTRIBUTION(): string {
+    return typeof window.MAP_TILE_ATTRIBUTION === 'string' ? window.MAP_TILE_ATTRIBUTION : '';
+  },
 };

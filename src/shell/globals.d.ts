@@ -16,6 +16,8 @@ declare global {
     BASE_PATH?: string;
     BASE_URL?: string;
     IMAGE_URL?: string;
+    MAP_TILE_URL?: string;
+    MAP_TILE_ATTRIBUTION?: string;
   }
 }
 

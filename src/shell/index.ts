@@ -12,7 +12,8 @@ export { $pwaRequest, Url, isAborted, needsLogin, type RequestOptions, type Requ
 export { $translate, t } from './services/translate';
 export { Dialog } from './services/dialog';
 export { useController } from './navigation/controller';
-export { isSafeUrl, safeUrl, secureScheme, cssUrl } from './safety/url';
+export { isSafeUrl, safeUrl, secureScheme } from './safety/url';
+export { pictureSrc, cssUrl } from './safety/picture';
 export { appState } from './home/app-state';
 export type { FeatureRecord, HomeFeatures, HomeScope, LayoutHook } from './home/types';
 export { placeholderController, type PlaceholderScope } from './navigation/placeholder';
@@ -58,3 +59,4 @@ export { hardwareBack } from './navigation/back-button';
 export { default as KvBackButton } from './kit/KvBackButton.vue';
 export { frameSandbox } from './safety/frame';
 export { default as KvModalHeader } from './kit/KvModalHeader.vue';
+export { LiveSocket, type LiveEvent, type LiveSender, type LiveTopic, type LiveTopicOptions, type LiveStatus } from './live';

@@ -14,6 +14,7 @@ import { Customer, LOGIN_TEMPLATE } from './services/customer';
 import { pinPlainTextOverlays } from './services/dialog';
 import { setHomeScreen } from './navigation/screen';
 import HomeScreen from './home/HomeScreen.vue';
+import { registerUnbuiltScreen } from './navigation/placeholder';
 
 export function installShell(app: VueApp) {
   app.config.globalProperties.t = t;
@@ -23,6 +24,8 @@ export function installShell(app: VueApp) {
   starter.directive('kvHtml', KvHtml);
   templates.put(LOGIN_TEMPLATE, LoginScreen);
   setHomeScreen(HomeScreen);
+  // The screen a page opens when this build does not have its feature.
+  registerUnbuiltScreen();
   // The UI kit is set up by now: keep its overlays on plain text from the start.
   pinPlainTextOverlays();
   // Screens ask the root scope to reload the customer's roles (after a subscription, say).

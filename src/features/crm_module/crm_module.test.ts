@@ -264,8 +264,8 @@ describe('the rows screen', () => {
     await flushPromises();
     scope.searchChanged('ann');
     scope.doSearch();
-    // The rows held go at once: the loading state shows, not the rows of the old search.
-    expect([scope.vuviriz_data, scope.is_loading]).toEqual([[], true]);
+    // The rows held go at once: the loading state shows, not the rows of the old search; the search stays.
+    expect([scope.vuviriz_data, scope.is_loading, scope.searchable]).toEqual([[], true, true]);
     await flushPromises();
     expect(scope.vuviriz_data.map((r) => r.id)).toEqual(['s1']);
     scope.clearSearch();
@@ -303,12 +303,15 @@ describe('the rows screen', () => {
     expect([scope.template.needsLogin, scope.list.needsLogin, scope.per.create]).toEqual([true, true, false]);
     // The row template and the rows both need the login: one state says so.
     expect(view.findAll('.kv-screen-state').map((el) => [el.classes('kv-screen-state--login'), el.text()])).toEqual([[true, 'Please log in first.Log in']]);
+    // Neither a search nor "Add" while nothing can be searched or added.
+    expect([view.find('.crm-search').exists(), view.find('.crm-add').exists()]).toEqual([false, false]);
     loggedIn = true;
     logIn();
     await flushPromises();
     expect(view.findAll('.kv-screen-state')).toHaveLength(0);
     expect(backend.requests.map((r) => r.path.split('/')[2])).toEqual(['load-form-data', 'load-template', 'get-permissions', 'load-form-data', 'load-template', 'get-permissions']);
     expect([scope.template.loaded, scope.vuviriz_data.length, scope.per.create]).toEqual([true, 2, true]);
+    expect([view.find('.crm-search').exists(), view.find('.crm-add').exists()]).toEqual([true, true]);
   });
 
   it('drops a page asked for while one runs, so no row comes twice', async () => {

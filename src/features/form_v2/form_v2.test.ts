@@ -59,7 +59,7 @@ describe('the form home screen', () => {
 
   const box = (name: string) => defineComponent({ name, inheritAttrs: true, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
   const stubs = Object.fromEntries(
-    ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonItem', 'IonLabel', 'IonList', 'IonCard', 'IonSpinner', 'KvBackButton', 'kv-page-background', 'Form2Form'].map((n) => [n, box(n)]),
+    ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonItem', 'IonLabel', 'IonList', 'IonCard', 'IonSpinner', 'KvBackButton', 'KvRefresher', 'kv-page-background', 'Form2Form'].map((n) => [n, box(n)]),
   );
 
   it.each([
@@ -75,6 +75,20 @@ describe('the form home screen', () => {
     expect(page.find('.form2-tabs').exists()).toBe(shown.tabs);
     expect(page.text().includes('Your history is empty!')).toBe(shown.empty);
     expect(scope.currentTab).toBe(shown.tabs ? 'history' : 'form');
+  });
+
+  it.each([
+    ['with fields', form(false).body.sections, { empty: '', clear: true, submit: true }],
+    ['without fields', [], { empty: 'This form has no questions yet.', clear: false, submit: false }],
+    ['with empty sections', [[]], { empty: 'This form has no questions yet.', clear: false, submit: false }],
+  ])('a form %s shows %j', async (_case, sections, shown) => {
+    fakeBackend().on(FIND, { body: { success: true, page_title: 'Feedback', sections } });
+    const scope = createScope<Form2HomeScope>();
+    Form2HomeController(scope, { value_id: '118' });
+    await flushPromises();
+    const page = mount(Home, { props: { scope: scope as Scope<Form2HomeScope> }, global: { stubs, mocks: { t } } });
+    const empty = page.find('.kv-screen-state--empty');
+    expect({ empty: empty.exists() ? empty.text() : '', clear: page.find('.form2-clear').exists(), submit: page.find('.form2-submit').exists() }).toEqual(shown);
   });
 
   it('shows the login state when the backend ended the session, and the history once logged in again', async () => {

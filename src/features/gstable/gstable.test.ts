@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createScope, t, type Scope } from '@/shell';
-import { fakeBackend } from '@/shell/testing/fake-backend';
+import { fakeBackend, type PlannedReply } from '@/shell/testing/fake-backend';
 import { GsTableViewController, multiWordsFilter, tableStyle, type GsTableViewScope } from './controllers/gstable';
 import type { TableLook } from './services/gstable';
 import View from './assets/templates/l1/view.vue';
@@ -86,6 +86,20 @@ describe('the table screen', () => {
     await page.find('.gstable-search__clear').trigger('click');
     expect(page.findAll('tbody tr')).toHaveLength(4);
     expect(page.find('.gstable-search__clear').exists()).toBe(false);
+  });
+
+  it('keeps the table and its search shown while it loads again (a pull to refresh), and shows the new rows once in', async () => {
+    const { scope, page } = await render(table, { show_search: true });
+    let answer: (reply: PlannedReply) => void = () => undefined;
+    fakeBackend().on(FIND, () => new Promise<PlannedReply>((resolve) => (answer = resolve)));
+    const again = scope.load.run();
+    await flushPromises();
+    expect(scope.is_loading).toBe(true);
+    expect([page.findAll('tbody tr').length, page.find('.gstable-search').exists()]).toEqual([4, true]);
+    answer({ body: { success: true, page_title: 'Hours', rows: { columns: ['Room'], body: [['Pool']] }, settings: { show_search: true } } });
+    await again;
+    await flushPromises();
+    expect(page.findAll('tbody tr').map((r) => r.text())).toEqual(['Pool']);
   });
 
   it('without the search shows no search bar and never "No items found", even with an empty table', async () => {

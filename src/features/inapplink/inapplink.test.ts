@@ -59,15 +59,19 @@ describe('the in-app link page', () => {
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     scope.goHome();
     expect(go).toHaveBeenCalledWith('home');
-    expect(page.findAll('button').map((b) => b.attributes('title'))).toEqual(['home', 'Back']);
+    // The frame's back arrow at the start of the bar, home at its end.
+    expect(page.findAll('button').map((b) => b.attributes('title'))).toEqual(['Back', 'home']);
+    expect(page.text()).not.toContain('Nothing here yet.');
   });
 
   it.each([
     ['no address', ''],
     ['an address the guard refuses', 'javascript:alert(1)'],
-  ])('has no frame for %s', async (_label, url) => {
+  ])('for %s has no frame, says so, and offers home but no frame back arrow', async (_label, url) => {
     const { page } = await open({ page_title: 'Nothing', url });
     expect(page.find('iframe').exists()).toBe(false);
-    expect(page.findAll('button')).toHaveLength(2);
+    expect(page.find('.kv-screen-state--empty').text()).toBe('Nothing here yet.');
+    expect(page.findAll('button').map((b) => b.attributes('title'))).toEqual(['home']);
+    expect(page.find('.IonTitle').text()).toBe('Nothing');
   });
 });

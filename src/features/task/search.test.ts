@@ -232,7 +232,6 @@ describe('the search modal markup', () => {
   }
 
   it.each([
-    ['an empty reply', (): PlannedReply => ({ body: { task_collection: [], total: 0 } }), ['.task-search__empty'], 'No items found'],
     ['a failed search', (): PlannedReply => ({ status: 500, body: { message: 'Search is down' } }), ['.kv-screen-state--error'], 'Search is down'],
     ['a search still under way', () => new Promise<PlannedReply>(() => undefined), ['.kv-screen-state--loading'], ''],
   ])('after %s shows one state: %j', async (_case, reply, shown, text) => {
@@ -240,6 +239,24 @@ describe('the search modal markup', () => {
     const states = ['.task-search__empty', '.kv-screen-state--error', '.kv-screen-state--loading'].filter((selector) => view.find(selector).exists());
     expect(states).toEqual(shown);
     expect(view.find('.kv-screen-state').text()).toContain(text);
+    view.unmount();
+  });
+
+  it('says nothing of an empty list before a search, then what the search found nothing for', async () => {
+    const view = await render((): PlannedReply => ({ body: { task_collection: [], total: 0 } }));
+    expect(view.find('.kv-screen-state').exists()).toBe(false);
+    for (const [typed, said] of [
+      ['', 'No items found'],
+      ['  zz ', 'No task matches “zz”.'],
+    ]) {
+      await view.find('.task-search__input').setValue(typed);
+      await view.find('form').trigger('submit');
+      await flushPromises();
+      expect(view.find('.task-search__empty').text()).toBe(said);
+    }
+    // Typing alone changes nothing: the text tells of the search that ran.
+    await view.find('.task-search__input').setValue('other');
+    expect(view.find('.task-search__empty').text()).toBe('No task matches “zz”.');
     view.unmount();
   });
 

@@ -142,16 +142,21 @@ describe('the task home', () => {
     expect(backend.seen(SETTINGS)[0].query).toEqual({ value_id: '101' });
   });
 
-  it('stays on the start screen with the reason when the settings fail, and the start button tries again', async () => {
-    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+  it.each([
+    ['a visitor', false, 'start', 'Home', 'start'],
+    ['a member', true, 'member', 'Dashboard', 'dashboard'],
+  ])('when the settings fail, %s sees the %s body titled %j with the reason, and Retry loads them again', async (_case, loggedIn, body, title, after) => {
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(loggedIn);
+    vi.spyOn(Customer, 'loginModal').mockResolvedValue();
     let fail = true;
-    fakeBackend().on(SETTINGS, () => (fail ? { status: 500, body: { success: false, message: 'Resting.' } } : ok({ settings: {} })));
+    const backend = fakeBackend().on(SETTINGS, () => (fail ? { status: 500, body: { success: false, message: 'Resting.' } } : ok({ settings: {} })));
     const scope = home();
     await flushPromises();
-    expect([scope.include_template, scope.load.error]).toEqual(['start', 'Resting.']);
+    expect([scope.include_template, scope.body(), scope.title(), scope.load.error]).toEqual(['start', body, title, 'Resting.']);
     fail = false;
     await scope.showLoginModal();
-    expect([scope.include_template, scope.load.error]).toEqual(['dashboard', null]);
+    await scope.load.retry();
+    expect([scope.include_template, scope.body(), scope.load.error, backend.seen(SETTINGS).length]).toEqual([after, after, null, loggedIn ? 3 : 2]);
   });
 
   it.each([
@@ -244,6 +249,22 @@ describe('the staff dashboard', () => {
     expect(backend.seen(ADMIN)[1].query).toMatchObject({ param: 'false', offset: '10' });
   });
 
+  it('shows no figures before the first reply; a retry and a pull to refresh load both lists with one request', async () => {
+    let answer: PlannedReply = { status: 500, body: { message: 'Down.' } };
+    const backend = fakeBackend().on(ADMIN, () => answer);
+    const scope = dashboard(true);
+    await flushPromises();
+    expect([scope.summary_loaded, scope.users.error, scope.tasks.error]).toEqual([false, 'Down.', 'Down.']);
+    answer = reply(members(1, 10), cards(1, 10));
+    // What the screen state's Retry does: every failed load again.
+    await Promise.all([scope.users.retry(), scope.tasks.retry()]);
+    expect([scope.summary_loaded, scope.user_collection.length, scope.task_collection.length, scope.assigned_task_count]).toEqual([true, 10, 10, 3]);
+    answer = reply(members(1, 3), cards(1, 2), { assigned_task_count: 9 });
+    await Promise.all(scope.refreshing.map((list) => list.reload()));
+    expect([scope.user_collection.length, scope.task_collection.length, scope.assigned_task_count]).toEqual([3, 2, 9]);
+    expect(backend.seen(ADMIN).map((r) => r.query.offset)).toEqual(['0', '0', '0']);
+  });
+
   it('leaves lists and counters as they were when a page fails', async () => {
     fakeBackend().on(ADMIN, (r) => (r.query.offset === '0' ? reply(members(1, 10), cards(1, 10)) : { status: 500, body: { message: 'Down.' } }));
     const scope = dashboard(true);
@@ -276,6 +297,27 @@ describe('the member dashboard', () => {
       ['10', '', '', 'false'],
       ['0', '3', '', 'false'],
     ]);
+  });
+
+  it('shows no figures before the first reply; a pull to refresh asks the dashboard again under the filter, a filter change does not', async () => {
+    let answer: PlannedReply = { status: 500, body: { message: 'Down.' } };
+    const backend = fakeBackend()
+      .on(USER, () => answer)
+      .on(MINE, ok({ task_collection: [card(90)], total: 1 }));
+    const scope = dashboard(false);
+    await flushPromises();
+    expect([scope.summary_loaded, scope.myTasks.error, scope.assigned_task_count]).toEqual([false, 'Down.', undefined]);
+    answer = dash();
+    await scope.myTasks.retry();
+    expect([scope.summary_loaded, scope.current_collection.length, scope.assigned_task_count]).toEqual([true, 10, 5]);
+    scope.setStatusFilter('3');
+    await flushPromises();
+    expect([scope.current_collection.map((c) => c.task_id), scope.assigned_task_count]).toEqual([[90], 5]);
+    answer = dash({ task_collection: [card(91)], total: 1, assigned_task_count: 6, todays_tasks: 2 });
+    await Promise.all(scope.refreshing.map((list) => list.reload()));
+    expect([scope.current_collection.map((c) => c.task_id), scope.assigned_task_count, scope.todays_tasks]).toEqual([[91], 6, 2]);
+    expect(backend.seen(USER).map((r) => r.query.param)).toEqual(['', '', '3']);
+    expect(backend.seen(MINE)).toHaveLength(1);
   });
 
   it('drops a page that arrives after the filter changed', async () => {

@@ -189,6 +189,29 @@ describe('the tickets home and lists', () => {
     expect(backend.seen(FIND_ALL)).toHaveLength(5);
   });
 
+  it('says what is empty: the tab, or the search that found nothing, by the text it ran with', async () => {
+    const backend = fakeBackend()
+      .on(SETTINGS, settings())
+      .on(FIND_ALL, ({ query }) => ({ body: { collection: query.search_txt === 'printer' ? [ticket(3)] : [], off: 0, total: 0 } }));
+    await logIn(backend);
+    const parent = home();
+    await flushPromises();
+    const scope = list(parent);
+    await flushPromises();
+    const said: string[] = [scope.emptyText()];
+    for (const text of [' zzz ', 'printer', '']) {
+      scope.searchText = text;
+      await scope.searchPost();
+      said.push(scope.emptyText());
+    }
+    // Typing alone does not change what the list says.
+    scope.searchText = 'draft';
+    said.push(scope.emptyText());
+    expect(said).toEqual(['You have no ticket.', 'No ticket matches “zzz”.', 'No ticket matches “printer”.', 'You have no ticket.', 'You have no ticket.']);
+    parent.currentTab = 'closed-posts';
+    expect(scope.emptyText()).toBe('There is no closed ticket.');
+  });
+
   it('sends a quick edit, and the card shows the new department and assignee names', async () => {
     vi.useFakeTimers();
     const backend = fakeBackend()

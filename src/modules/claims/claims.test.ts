@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createScope, Dialog, Modal, Picture, t, type Scope, type ShellModal } from '@/shell';
-import { fakeBackend } from '@/shell/testing/fake-backend';
+import { createScope, Customer, Dialog, Modal, Picture, t, type Scope, type ShellModal } from '@/shell';
+import { fakeBackend, type PlannedReply } from '@/shell/testing/fake-backend';
 import { canSaveClaim } from './controllers/add';
-import type { ClaimsScope } from './controllers/home';
+import { ClaimsController, type ClaimsScope } from './controllers/home';
 import { canSaveItem, ClaimsViewController, type AddItemScope, type ClaimsViewScope } from './controllers/view';
 import { formatAmount } from './services/claims';
 import HomeView from './templates/l1/home.vue';
@@ -118,7 +118,7 @@ describe('the claim view and its add-item modal', () => {
 // The UI kit's elements as plain boxes: what is under test is the page's own markup.
 const box = (name: string) => defineComponent({ name, inheritAttrs: true, setup: (_p, { slots }) => () => h('div', { class: name }, slots.default?.()) });
 const stubs = Object.fromEntries(
-  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonCard', 'IonCardContent', 'IonButton', 'IonIcon', 'IonFab', 'IonFabButton', 'IonFooter', 'KvBackButton', 'KvStateLink', 'kv-page-background'].map((n) => [n, box(n)]),
+  ['IonPage', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonContent', 'IonCard', 'IonCardContent', 'IonButton', 'IonIcon', 'IonFab', 'IonFabButton', 'IonFooter', 'IonSpinner', 'KvBackButton', 'KvStateLink', 'KvRefresher', 'kv-page-background'].map((n) => [n, box(n)]),
 );
 const loaded = { loading: false, loaded: true, error: null, retry: () => undefined };
 
@@ -150,28 +150,42 @@ describe('the claim view page', () => {
 });
 
 describe('the claims list page', () => {
-  function renderHome(members: Partial<ClaimsScope>) {
-    const scope = createScope() as Scope<ClaimsScope>;
-    Object.assign(scope, { value_id: '115', page_title: 'Claims', is_loading: false, is_logged_in: () => true, claimsList: [], load: loaded, formatAmount: String, login: vi.fn(), ...members });
-    return mount(HomeView, { props: { scope }, global: { stubs, mocks: { t } } });
-  }
+  const FIND_ALL = 'GET claims/mobile_list/find-all';
   const claim = { id: 1, title: 'Trip', location: '', start_date: '2026-01-01', end_date: '', currency_code: '$', amount: 3, status_name: 'Draft' };
+  const listed = (claimsList: unknown[]): PlannedReply => ({ body: { success: true, page_title: 'Claims', claimsList } });
 
-  it('shows a visitor only the log-in button', () => {
-    const page = renderHome({ is_logged_in: () => false, claimsList: [claim] });
+  /** The list page over its controller, for a visitor or a member, with the backend's reply to the list. */
+  async function renderHome(loggedIn: boolean, reply: PlannedReply = listed([])) {
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(loggedIn);
+    const backend = fakeBackend().on(FIND_ALL, reply);
+    const scope = createScope<ClaimsScope>();
+    ClaimsController(scope, { value_id: '115' });
+    await flushPromises();
+    return { backend, page: mount(HomeView, { props: { scope }, global: { stubs, mocks: { t } } }) };
+  }
+
+  it('shows a visitor only the log-in button, and asks the backend nothing', async () => {
+    const { backend, page } = await renderHome(false, listed([claim]));
     expect(page.find('.claims-home__login').text()).toBe('Click here to log-in');
     expect(page.find('.claims-home__add').exists()).toBe(false);
     expect(page.findAll('.claims-card')).toHaveLength(0);
+    expect(backend.seen(FIND_ALL)).toEqual([]);
   });
 
-  it('leaves out an empty location and the end date with its dash', () => {
-    const page = renderHome({ claimsList: [claim, { ...claim, id: 2, location: 'Lyon', end_date: '2026-01-03' }] });
+  it.each([
+    ['with claims', listed([claim]), { add: true, cards: 1, state: '' }],
+    ['without claims', listed([]), { add: true, cards: 0, state: 'You have not submitted any claim yet!' }],
+    ['when the list fails', { status: 500, body: { success: false, message: 'Claims are resting.' } }, { add: false, cards: 0, state: 'Claims are resting.Retry' }],
+    ['when the session has ended', { status: 401, body: { success: false, message: 'Please log in first.' } }, { add: false, cards: 0, state: 'Please log in first.Log in' }],
+  ])('a member %s: the plus shows only over a loaded list', async (_case, reply, shown) => {
+    const { page } = await renderHome(true, reply as PlannedReply);
+    expect({ add: page.find('.claims-home__add').exists(), cards: page.findAll('.claims-card').length, state: page.find('.kv-screen-state').exists() ? page.find('.kv-screen-state').text() : '' }).toEqual(shown);
+  });
+
+  it('leaves out an empty location and the end date with its dash', async () => {
+    const { page } = await renderHome(true, listed([claim, { ...claim, id: 2, location: 'Lyon', end_date: '2026-01-03' }]));
     expect(page.findAll('.claims-card__location').map((l) => l.text())).toEqual(['Lyon']);
     expect(page.findAll('.claims-card__dates').map((d) => d.text())).toEqual(['Jan 1, 2026', 'Jan 1, 2026 - Jan 3, 2026']);
-    expect(page.find('.claims-card__amount').text()).toBe('$3');
-  });
-
-  it('says so when there is no claim', () => {
-    expect(renderHome({}).find('.claims-home__empty').text()).toBe('You have not submitted any claim yet!');
+    expect(page.find('.claims-card__amount').text()).toBe(`$${formatAmount(3)}`);
   });
 });

@@ -37,8 +37,11 @@ describe('the login-redirect list', () => {
       return reply([entry(`e${offset}`), entry(`e${offset + 1}`)], 3);
     });
     const scope = start();
+    // Nothing to search in before the list has answered.
+    expect(scope.searchable).toBe(false);
     await vi.runAllTimersAsync();
     expect(scope.page_title).toBe('Member pages');
+    expect(scope.searchable).toBe(true);
     expect(scope.collection.map((e) => e.title)).toEqual(['e0', 'e1']);
     await scope.list.more();
     expect(scope.collection).toHaveLength(4);
@@ -62,6 +65,7 @@ describe('the login-redirect list', () => {
     const scope = start();
     await flushPromises();
     expect(scope.list.error).toBe('This page could not be found.');
+    expect(scope.searchable).toBe(false);
   });
 });
 
@@ -81,6 +85,7 @@ function render(members: Partial<LoginRedirectScope> & { items?: unknown[]; load
     cardDesign: false,
     cover: null,
     search: { searchValue: '' },
+    searchable: true,
     imagePath: (p: string) => `https://img.test/${p}`,
     scroll: scrollHandle(),
     list: { items, loading: members.loading ?? false, loaded: members.loaded ?? true, error: null, hasMore: false, retry: (): void => undefined },
@@ -101,6 +106,13 @@ describe('the login-redirect page', () => {
     const page = render(members as Partial<LoginRedirectScope>);
     expect(page.text().includes('No items found')).toBe(shown);
     expect(page.findAll('.loginredirect-entry')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the list searchable %s shows %i search bar', (searchable, bars) => {
+    expect(render({ searchable }).findAll('.loginredirect-search')).toHaveLength(bars);
   });
 
   it('draws an avatar only for an entry with a picture, and centres a title with neither subtitle nor message', () => {

@@ -6,8 +6,10 @@ import { fakeBackend, type FakeBackend } from '@/shell/testing/fake-backend';
 import type { FormSection, TableRow } from '@/shared/forms';
 import { VuvirizFormsListController, type VuvirizFormsListScope } from './controllers/list';
 import { VuvirizFormsShowController, type VuvirizFormsShowScope } from './controllers/show';
+import { VuvirizFormsViewController } from './controllers/vuvirizforms';
 import ListView from './templates/l1/list.vue';
 import ShowView from './templates/l1/show.vue';
+import FormView from './templates/l1/view.vue';
 import { openFeature } from '@/shell/services/open-feature';
 import './vuvirizforms';
 
@@ -76,6 +78,7 @@ describe('the record list', () => {
     expect(view.find('.vuvirizforms-list__login').text()).toBe('Login or Signup');
     expect(view.find('.kv-record-table').exists()).toBe(false);
     expect(view.text()).not.toContain('My Data');
+    expect(view.find('.kv-refresher').exists()).toBe(false);
     expect(backend.requests).toEqual([]);
     await view.find('.vuvirizforms-list__login').trigger('click');
     expect(modal).toHaveBeenCalledWith(scope);
@@ -168,13 +171,56 @@ describe('the record list', () => {
     backend.on(LIST, page(rows(1, 3)));
     const view = render(ListView, await openList());
     await view.find('.vuvirizforms-list__add').trigger('click');
-    await view.findAll('tbody tr')[1].find('td').trigger('click');
+    await view.findAll('tbody tr')[1].find('td:nth-child(2)').trigger('click');
     await view.findAll('.vuvirizforms-list__view')[2].trigger('click');
+    // The row's first cell is its button for the keyboard: the same record form, once.
+    await view.findAll('tbody tr')[0].find('td:first-child button').trigger('click');
     expect(vi.mocked(Nav.go).mock.calls).toEqual([
       ['vuvirizforms-view', { value_id: '320', id: '', query: '' }, { removeBehind: false }],
       ['vuvirizforms-view', { value_id: '320', id: 'v2', query: '' }, { removeBehind: false }],
       ['vuvirizforms-show', { value_id: '320', id: 'v3' }],
+      ['vuvirizforms-view', { value_id: '320', id: 'v1', query: '' }, { removeBehind: false }],
     ]);
+    // Every button of the screen says what it does in words, beside its icon.
+    for (const button of view.findAll('ion-button')) expect(button.text(), button.html()).not.toBe('');
+  });
+
+  it('starts again from the first page when pulled down, and completes the pull whatever the reply', async () => {
+    backend.on(LIST, page(rows(1, 20), { total: 23 }));
+    const scope = await openList();
+    const view = render(ListView, scope);
+    backend.on(LIST, page(rows(21, 3), { total: 23 }));
+    await scope.list.more();
+    await flushPromises();
+    expect(view.findAll('tbody tr')).toHaveLength(23);
+    const pull = async () => {
+      const refresher = view.find('.kv-refresher').element as HTMLElement & { complete?: () => void };
+      refresher.complete = vi.fn();
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      await flushPromises();
+      return refresher.complete;
+    };
+    backend.on(LIST, page(rows(40, 2), { total: 2 }));
+    expect(await pull()).toHaveBeenCalledTimes(1);
+    expect(backend.seen(LIST).map((r) => r.query.offset)).toEqual(['0', '20', '0']);
+    expect(view.findAll('tbody tr td:first-child').map((td) => td.text())).toEqual(['Site 40', 'Site 41']);
+    backend.on(LIST, { status: 500, body: { message: 'Busy' } });
+    expect(await pull()).toHaveBeenCalledTimes(1);
+    expect(view.find('.kv-screen-state--error').text()).toContain('Busy');
+  });
+
+  it('offers the filter only once the first page has named the columns, and a failed first page shows with its Retry', async () => {
+    backend.on(LIST, { status: 500, body: { message: 'Busy' } });
+    const scope = await openList();
+    const view = render(ListView, scope);
+    expect(view.find('.kv-screen-state--error').text()).toContain('Busy');
+    expect(view.find('.vuvirizforms-list__filters-open').exists()).toBe(false);
+    expect(view.find('.vuvirizforms-list__add').exists()).toBe(true);
+    backend.on(LIST, page(rows(1, 3)));
+    await view.find('.kv-screen-state__retry').trigger('click');
+    await flushPromises();
+    expect(view.find('.vuvirizforms-list__filters-open').text()).toBe('Filter');
+    expect(view.findAll('tbody tr')).toHaveLength(3);
   });
 
   it.each([
@@ -216,7 +262,8 @@ describe('the read-only record', () => {
       ],
     },
   ];
-  const PNG = 'data:image/png;base64,AAAA';
+  // A real 2×2 picture: a picture is shown only when its data is one.
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAwMAAAA8AAf+0G1IAAAAASUVORK5CYII=';
   const record = {
     body: {
       success: true,
@@ -290,5 +337,28 @@ describe('the read-only record', () => {
     const none = await openShow('');
     expect(backend.seen(FIND)).toHaveLength(1);
     expect(none.scope.load.error).toBe('This record does not exist.');
+  });
+});
+
+describe.each([
+  ['the record form', FormView, VuvirizFormsViewController],
+  ['the read-only record', ShowView, VuvirizFormsShowController],
+] as const)('%s of a form without sections', (_label, template, controller) => {
+  it('keeps its title over the empty state, with no empty description card and no action', async () => {
+    let answer: (reply: object) => void = () => undefined;
+    backend.on(FIND, () => new Promise((done) => (answer = done)));
+    const scope = createScope<object>();
+    (controller as (scope: object, params: object) => void)(scope, { value_id: '205', id: 'r1', query: '' });
+    const view = render(template, scope);
+    await flushPromises();
+    // While it loads: the spinner alone, not a card holding only its picture.
+    expect(view.find('.kv-screen-state--loading').exists()).toBe(true);
+    expect(view.find('.vuvirizforms-description').exists()).toBe(false);
+    answer({ body: { success: true, page_title: 'Empty form', settings: { description: '' }, sections: [] } });
+    await flushPromises();
+    expect(view.find('.vuvirizforms-title').text()).toBe('Empty form');
+    expect(view.find('.kv-screen-state--empty').text()).toBe('No items found');
+    expect(view.find('.vuvirizforms-description').exists()).toBe(false);
+    expect(view.find('ion-button').exists()).toBe(false);
   });
 });

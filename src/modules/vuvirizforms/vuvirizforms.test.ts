@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createScope, Dialog, Features, Nav } from '@/shell';
+import { createScope, Customer, Dialog, Features, Nav } from '@/shell';
 import { fakeBackend, type FakeBackend } from '@/shell/testing/fake-backend';
 import { decodePayload, type FormSection } from '@/shared/forms';
 import { VuvirizFormsViewController, type VuvirizFormsViewScope } from './controllers/vuvirizforms';
@@ -27,6 +27,7 @@ beforeEach(() => {
   backend = fakeBackend();
   vi.spyOn(Dialog, 'alert').mockResolvedValue();
   vi.spyOn(Nav, 'go').mockResolvedValue(true);
+  vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
 });
 
 async function start(params: Record<string, string>) {
@@ -83,6 +84,20 @@ describe('the record form screen', () => {
     const scope = await start({ value_id: '4', id: '', query: 'return_state_name=not-registered&return_value_id=1&post_id=2' });
     await scope.post();
     expect(Nav.go).toHaveBeenCalledWith('vuvirizforms-view', { value_id: '4', id: 'r9' }, { removeBehind: true });
+  });
+
+  it("thanks a visitor and starts the form afresh, since a visitor's record opens for nobody again", async () => {
+    vi.mocked(Customer.isLoggedIn).mockReturnValue(false);
+    backend.on(FIND, found()).on(POST, { body: { success: 1, id: 'r9' } });
+    const scope = await start({ value_id: '4', id: '', query: '' });
+    scope.formData.note = 'first';
+    await scope.post(1);
+    expect(Dialog.alert).toHaveBeenCalledWith('Thanks!', 'The record has been sent.', 'OK', 2350);
+    expect([scope.record_id, scope.formData.note, backend.seen(FIND).length]).toEqual(['', undefined, 2]);
+    expect(Nav.go).not.toHaveBeenCalled();
+    scope.formData.note = 'second';
+    await scope.post();
+    expect((backend.seen(POST)[1].body as { record_id: string }).record_id).toBe('');
   });
 
   it('posts once for two quick taps on Save', async () => {

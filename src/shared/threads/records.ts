@@ -2,7 +2,7 @@
 // how their texts, times and pictures are encoded, and the owner adapter that
 // lets one comment algorithm serve a ticket (`post`, `postId`) and a task card
 // (`page`, `pageId`) alike.
-import { calendarDate, config, safeUrl } from '@/shell';
+import { calendarDate, config, isSafeUrl, pictureSrc } from '@/shell';
 
 export interface AuthorRecord {
   firstname: string;
@@ -138,21 +138,23 @@ export function publicationDate(seconds: unknown): string {
   return calendarDate(value * 1000);
 }
 
-function picture(folder: string, path: unknown): string {
-  const value = typeof path === 'string' ? path.trim() : '';
-  if (value === '') return '';
-  if (/^data:image\//i.test(value)) return value;
-  return safeUrl(config.IMAGE_URL + folder + (value.startsWith('/') ? value : `/${value}`));
+/** A comment's or history item's picture; empty when it has none the app shows. */
+export function imagePath(path: unknown): string {
+  return pictureSrc(path, config.IMAGE_URL + 'images/application');
 }
 
-/** A comment's or history item's picture. */
-export function imagePath(path: unknown): string {
-  return picture('images/application', path);
+/**
+ * Where the link around a comment's or history item's picture goes: its http(s) address.
+ * None for an inline picture, which only the picture viewer opens, so no tap navigates to a data: address.
+ */
+export function imageLink(path: unknown): string | undefined {
+  const src = imagePath(path);
+  return isSafeUrl(src) ? src : undefined;
 }
 
 /** An author's picture; empty when the author has none. */
 export function customerImagePath(path: unknown): string {
-  return picture('images/customer', path);
+  return pictureSrc(path, config.IMAGE_URL + 'images/customer');
 }
 
 export function fullName(person: { firstname?: unknown; lastname?: unknown } | null | undefined): string {

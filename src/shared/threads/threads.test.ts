@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { $rootScope, createScope, Customer, Dialog, Nav, registerTemplates, type CustomerRecord, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
+import { mount } from '@vue/test-utils';
+import { PNG_DATA, PNG_WITH_HTML, SVG_DATA } from '@/shell/testing/pictures';
+import CommentHistoryItem from './CommentHistoryItem.vue';
 import {
   blockActions,
   commentEditor,
@@ -350,5 +353,22 @@ describe('block actions', () => {
     expect(await failing.actions.unblockUser(3, 'x')).toBe(false);
     await nextTick();
     expect(failing.order).toEqual(['confirm Unblock?', 'alert Error! Nope -1 socialnetworks']);
+  });
+});
+
+describe('a thread picture', () => {
+  const PATH = 'https://backend.test/images/application/tickets/a.png';
+  it.each([
+    ['a backend path', '/tickets/a.png', PATH, PATH],
+    ['an inline PNG, which only the viewer opens', PNG_DATA, PNG_DATA, null],
+    ['an inline SVG', SVG_DATA, undefined, undefined],
+    ['HTML behind a PNG prefix', PNG_WITH_HTML, undefined, undefined],
+    ['a script', 'javascript:alert(1)', undefined, undefined],
+  ])('%s shows as %j, linked to %j', (_label, image, shown, link) => {
+    fakeBackend();
+    const view = mount(CommentHistoryItem, { props: { item: { date: 1, text: '', image }, block: 'h', context: 'tickets' } });
+    const picture = view.find('a[data-gallery="history-gallery"]');
+    expect(picture.exists() ? picture.find('img').attributes('src') : undefined).toBe(shown);
+    expect(picture.exists() ? (picture.attributes('href') ?? null) : undefined).toBe(link);
   });
 });

@@ -23,7 +23,7 @@ function fakeOverlay(name: string) {
       side: { type: String, default: undefined },
       alignment: { type: String, default: undefined },
     },
-    emits: ['didDismiss'],
+    emits: ['didDismiss', 'didPresent'],
     setup: (props, { slots }) => () => h('div', { 'data-open': String(props.isOpen) }, props.isOpen || props.keepContentsMounted ? slots.default?.() : []),
   });
 }
@@ -159,6 +159,23 @@ describe('Modal', () => {
     expect(own.scope.$destroyed).toBe(true);
   });
 
+  it('names its entry on the element, and closes the top one on Escape while the host is there', async () => {
+    const onClose = vi.fn();
+    const modal = await Modal.fromTemplateUrl(KEY, { onClose });
+    await modal.show();
+    await nextTick();
+    expect(modals()[0].attributes('data-shell-modal')).toBe(String(modalEntries[0].id));
+    const escape = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    escape();
+    expect([modal.isShown(), onClose.mock.calls.length]).toEqual([false, 1]);
+
+    await modal.show();
+    host.unmount();
+    escape();
+    expect(modal.isShown()).toBe(true);
+    host = mount(ShellOverlays, { attachTo: document.body, global: { stubs: { IonModal: FakeModal, IonPopover: FakePopover, IonSpinner: true } } });
+  });
+
   it('rejects a key the template cache does not hold', async () => {
     await expect(Modal.fromTemplateUrl('features/demo/assets/templates/l1/missing')).rejects.toThrow('no template');
     expect(modalEntries).toHaveLength(0);
@@ -210,6 +227,23 @@ describe('Popover', () => {
     expect(popover.isShown()).toBe(false);
     await nextTick();
     expect(open(popovers()[0])).toBe(false);
+  });
+
+  // The kit's first opening runs a frame after its element is made, and can land after a close asked at once.
+  it.each([
+    ['a popover', () => Popover.fromItems([{ label: 'Edit', click: () => undefined }]), popovers],
+    ['a modal', () => Modal.fromTemplateUrl(KEY), modals],
+  ] as const)('closes %s again when the kit opens it after its service hid it', async (_label, make, drawn) => {
+    const overlay = await make();
+    await overlay.show();
+    await nextTick();
+    const opened = (target: { dismiss: () => Promise<boolean> }) => drawn()[0].vm.$emit('didPresent', { target });
+    const kept = { dismiss: vi.fn(async () => true) };
+    opened(kept);
+    await overlay.hide();
+    const late = { dismiss: vi.fn(async () => true) };
+    opened(late);
+    expect([kept.dismiss.mock.calls.length, late.dismiss.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('hides on a tap beside it', async () => {

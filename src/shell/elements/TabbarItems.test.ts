@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import TabbarItems from './TabbarItems.vue';
+import { navProgress } from '../navigation/progress';
 import * as opener from '../services/open-feature';
 import { LinkService } from '../services/link';
 
@@ -25,5 +27,20 @@ describe('the tile element', () => {
     await mount(TabbarItems, { props: { option: { url: 'https://example.com' }, goToUrl } }).trigger('click');
     expect(goToUrl).toHaveBeenCalledTimes(1);
     expect(openLink).not.toHaveBeenCalled();
+  });
+
+  it('shows that it is opening while its own page is being opened, and only then', async () => {
+    const tiles = [
+      mount(TabbarItems, { props: { option: { code: 'task', value_id: 4 } } }),
+      mount(TabbarItems, { props: { option: { code: 'task', value_id: 5 } } }),
+      mount(TabbarItems, { props: { option: { code: 'tickets', value_id: 4 } } }),
+    ];
+    const marked = () => tiles.map((tile) => tile.classes().includes('tabbar-items--opening') && tile.attributes('aria-busy') === 'true');
+    const opening = navProgress.begin({ state: 'task-home', code: 'task', valueId: '4' });
+    await nextTick();
+    expect(marked()).toEqual([true, false, false]);
+    navProgress.end(opening);
+    await nextTick();
+    expect(marked()).toEqual([false, false, false]);
   });
 });

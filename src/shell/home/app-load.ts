@@ -3,6 +3,8 @@
 // at start and again when the user retries after a failure.
 import { flag } from '../flags';
 import { $pwaRequest } from '../services/request';
+import { pictureSrc } from '../safety/picture';
+import { featurePicture } from './feature-icon';
 import type { FeatureRecord } from './types';
 
 export const APP_LOAD_PATH = 'shell/mobile_app/load';
@@ -48,10 +50,12 @@ function page(raw: unknown): FeatureRecord | null {
   const r = raw as Record<string, unknown>;
   const code = text(r.code);
   if (code === '') return null;
+  const icon = text(r.icon_url).trim();
   return {
     ...r,
     name: text(r.name),
-    icon_url: text(r.icon_url),
+    // A page without a picture (or with one no layout may show) shows its feature's own.
+    icon_url: pictureSrc(icon) ? icon : featurePicture(code),
     subtitle: text(r.subtitle),
     code,
     value_id: typeof r.value_id === 'number' || typeof r.value_id === 'string' ? r.value_id : undefined,

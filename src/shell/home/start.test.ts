@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { routeLocationKey } from 'vue-router';
+import { flushPromises, mount } from '@vue/test-utils';
 import { fakeBackend, type FakeBackend } from '../testing/fake-backend';
 import { App } from '../registry/modules';
 import { templates } from '../registry/templates';
 import { Features } from '../registry/features';
 import type { FeatureManifest } from '../registry/manifest';
 import { Nav } from '../navigation/nav';
+import { UNBUILT_STATE } from '../navigation/unbuilt';
 import { Dialog } from '../services/dialog';
 import { HomepageLayout } from '../services/homepage';
 import { Pages } from '../services/pages';
@@ -13,6 +16,7 @@ import { $pwaRequest } from '../services/request';
 import { appState } from './app-state';
 import { resetHome, SHELL_MODAL_KEY, startHome } from './start';
 import { setLayoutLoaders } from './layouts';
+import KvScreenHeader from '../kit/KvScreenHeader.vue';
 import type { FeatureRecord, HomeFeatures, LayoutHook } from './types';
 
 const LOAD = 'GET shell/mobile_app/load';
@@ -127,6 +131,20 @@ describe('Pages.getValueId', () => {
     expect(Pages.getValueId('3')).toMatchObject({ code: 'bmi' });
     for (const missing of [99, '', null, undefined]) expect(Pages.getValueId(missing)).toBeUndefined();
   });
+
+  it('names the page in the header of a screen entered directly, which asks for the app load the home has not made', async () => {
+    backend.on(LOAD, appLoad());
+    const header = (title: string) =>
+      mount(KvScreenHeader, { props: { title }, global: { provide: { [routeLocationKey as symbol]: { params: { value_id: '2' } } }, stubs: { KvBackButton: true } } });
+    header('Its own title');
+    await flushPromises();
+    expect(backend.seen(LOAD)).toHaveLength(0);
+    const untitled = header('');
+    expect(untitled.find('ion-title').text()).toBe('');
+    await flushPromises();
+    expect(untitled.find('ion-title').text()).toBe('Support');
+    expect(backend.seen(LOAD)).toHaveLength(1);
+  });
 });
 
 describe('HomepageLayout.openFeature', () => {
@@ -168,16 +186,26 @@ describe('HomepageLayout.openFeature', () => {
   });
 
   it.each([
-    ['a feature this build does not have', page(5, 'push_notification', 'Messages'), 'Messages', 'This feature is not available in this app.'],
-    ['a feature with neither states nor lazy opening', page(6, 'payment', 'Pay'), 'Pay', 'This feature is not available in this app.'],
-    ['a lazy opening that fails', page(7, 'radio', 'Radio'), 'Radio', 'This feature could not be opened. Check your connection and try again.'],
-  ])('tells the user about %s', async (_label, record, title, message) => {
+    ['a feature this build does not have', page(5, 'push_notification', 'Messages')],
+    ['a feature with neither states nor lazy opening', page(6, 'payment', 'Pay')],
+  ])('opens the unbuilt-feature screen for %s, with the page and its code', async (_label, record) => {
+    const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
+    const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
+    await expect(HomepageLayout.openFeature(record)).resolves.toBe(true);
+    expect(go).toHaveBeenCalledWith(UNBUILT_STATE, { value_id: record.value_id, code: record.code });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a lazy opening that fails', page(7, 'radio', 'Radio'), 'Radio', 'This feature could not be opened. Check your connection and try again.', []],
+    ['an unbuilt feature whose screen cannot be entered', page(5, 'push_notification', 'Messages'), 'Messages', 'This feature is not available in this app.', [UNBUILT_STATE]],
+  ])('tells the user about %s', async (_label, record, title, message, entered) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(Features, 'open').mockRejectedValue(new Error('offline'));
-    const go = vi.spyOn(Nav, 'go');
+    const go = vi.spyOn(Nav, 'go').mockResolvedValue(false);
     const alert = vi.spyOn(Dialog, 'alert').mockResolvedValue();
     await expect(HomepageLayout.openFeature(record)).resolves.toBe(false);
     expect(alert).toHaveBeenCalledWith(title, message, 'OK', -1);
-    expect(go).not.toHaveBeenCalled();
+    expect(go.mock.calls.map(([state]) => state)).toEqual(entered);
   });
 });

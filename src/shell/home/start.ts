@@ -3,7 +3,7 @@
 // hook. One start runs at a time and a successful one is kept; a failed one
 // is forgotten, so the next call (the retry button) starts afresh.
 import type { Component } from 'vue';
-import { markRaw } from 'vue';
+import { markRaw, shallowRef } from 'vue';
 import { templates } from '../registry/templates';
 import { $pwaRequest } from '../services/request';
 import { $translate } from '../services/translate';
@@ -31,7 +31,8 @@ export interface HomeModel {
 }
 
 let running: Promise<HomeModel> | null = null;
-let loaded: AppLoad | null = null;
+// Reactive, so a screen entered directly names its page once the app load arrives.
+const loaded = shallowRef<AppLoad | null>(null);
 
 /** The shell's record of the "more" entry; a layout may place it among its tiles. */
 export function moreButton(): FeatureRecord {
@@ -57,7 +58,7 @@ export function buildFeatures(load: AppLoad): HomeFeatures {
 
 async function run(): Promise<HomeModel> {
   const load = await fetchAppLoad();
-  loaded = load;
+  loaded.value = load;
   $pwaRequest.setPayloads(load.payloads);
   applyTheme(load.colors);
   appState.background_image = safeUrl(load.background_image);
@@ -87,13 +88,22 @@ export function startHome(): Promise<HomeModel> {
 
 /** The pages of the last app load (empty before it). */
 export function loadedPages(): readonly FeatureRecord[] {
-  return loaded?.pages ?? [];
+  return loaded.value?.pages ?? [];
+}
+
+/**
+ * For a screen entered directly (a reload, a link), which comes before the app
+ * load that names its page: starts that load unless it is done. A failure is
+ * left to the home screen, which tries again.
+ */
+export function requestPages(): void {
+  if (!appState.loaded) startHome().catch(() => undefined);
 }
 
 /** Forgets the start; for tests. */
 export function resetHome(): void {
   running = null;
-  loaded = null;
+  loaded.value = null;
   appState.layout_code = '';
   appState.background_image = '';
   appState.loaded = false;

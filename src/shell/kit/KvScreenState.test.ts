@@ -42,6 +42,18 @@ describe('KvScreenState', () => {
     expect(render([source(), source({ items: [1] })]).find('.kv-screen-state').exists()).toBe(false);
   });
 
+  it.each([
+    ['over the content already there, with nothing to retry', source({ items: [1] }), false],
+    ['while a load waits, with nothing to retry yet', source({ loading: true, loaded: false }), false],
+    ['for a load that failed, with its retry', source({ error: 'An error occurred', loaded: false }), true],
+  ])('says it is off line %s', (_case, state, retry) => {
+    network.setForTest(false);
+    const page = render(state);
+    expect(page.find('.kv-screen-state').classes()).toContain('kv-screen-state--offline');
+    expect(page.text()).toContain('You are offline.');
+    expect(page.find('.kv-screen-state__retry').exists()).toBe(retry);
+  });
+
   it("the login button opens the app's login; retry runs again only what failed", async () => {
     const login = vi.spyOn(Customer, 'loginModal').mockResolvedValue();
     const page = render(source({ error: 'Please log in first.', needsLogin: true, loaded: false }));

@@ -4,7 +4,10 @@ import { Dialog } from '../services/dialog';
 import { Loader } from '../services/loader';
 import { Modal, modalEntries, type ShellModal } from '../services/modal';
 import { registerTemplates } from '../registry/templates';
+import { GENERIC_ERROR, TIMEOUT_ERROR } from '../services/request';
+import { network } from '../device/network';
 import { screenAction } from './action';
+import { OFFLINE_NOT_SENT } from './errors';
 import { modalSlot } from './modal-slot';
 
 const tick = () => new Promise((done) => setTimeout(done, 0));
@@ -145,5 +148,34 @@ describe('modalSlot', () => {
     expect(slot.scope).toBeNull();
     expect(owner.$destroyed).toBe(false);
     owner.$destroy();
+  });
+});
+
+describe('screenAction off line', () => {
+  afterEach(() => network.setForTest(true));
+
+  it.each([
+    { case: 'a request that got no answer says that nothing was sent', online: false, failure: { message: GENERIC_ERROR }, alert: OFFLINE_NOT_SENT },
+    { case: 'a request that timed out, the same', online: false, failure: { message: TIMEOUT_ERROR }, alert: OFFLINE_NOT_SENT },
+    { case: 'an answer from the backend keeps its message', online: false, failure: { message: 'Title is missing', status: 400 }, alert: 'Title is missing' },
+    { case: 'a failure on the phone itself keeps its message', online: false, failure: { message: 'The picture could not be taken.' }, alert: 'The picture could not be taken.' },
+    { case: 'on line, no answer stays the request failure', online: true, failure: { message: GENERIC_ERROR }, alert: GENERIC_ERROR },
+  ])('$case', async ({ online, failure, alert }) => {
+    const alerted = vi.spyOn(Dialog, 'alert').mockResolvedValue(undefined as never);
+    network.setForTest(online);
+    const rollback = vi.fn();
+    const save = screenAction(createScope(), () => Promise.reject(failure), { context: 'form2', errorTitle: 'Error', rollback });
+    expect(await save()).toBeUndefined();
+    expect(alerted).toHaveBeenCalledWith('Error', alert, 'OK', -1, 'form2');
+    expect(rollback).toHaveBeenCalledWith(expect.objectContaining({ message: alert }));
+  });
+
+  it('hands the offline failure to a screen that shows failures itself', async () => {
+    const alerted = vi.spyOn(Dialog, 'alert');
+    network.setForTest(false);
+    const onError = vi.fn();
+    await screenAction(createScope(), () => Promise.reject({ message: GENERIC_ERROR }), { onError })();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: OFFLINE_NOT_SENT, offline: true }));
+    expect(alerted).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,15 @@
 // A user action of a screen (save, send, delete, toggle): one run at a time,
 // a wait the user sees (the busy overlay, or the screen's own busy flag), the
-// failure alerted in the screen's texts with the backend's message, nothing
-// shown for a request the screen's end aborted, and a rollback for a change
-// the screen made before the answer came.
+// failure alerted in the screen's texts with the backend's message (off line:
+// that nothing was sent; the screen keeps what was typed), nothing shown for a
+// request the screen's end aborted, and a rollback for a change the screen
+// made before the answer came.
 import { reactive } from 'vue';
 import type { Scope } from '../scope';
 import { isAborted } from '../services/request';
 import { Dialog } from '../services/dialog';
 import { withLoader } from '../services/loader';
-import { checkSuccess, errorMessage } from './errors';
+import { checkSuccess, errorMessage, offlineFailure } from './errors';
 
 export interface ActionOptions<A extends unknown[]> {
   /** The translation context of the alert's texts (the feature's code). */
@@ -61,7 +62,8 @@ export function screenAction<A extends unknown[], R>(scope: Scope<object>, work:
       flag(true);
       const request = work(...args).then(checkSuccess);
       return await (busy === 'loader' ? withLoader(request) : request);
-    } catch (error) {
+    } catch (caught) {
+      const error = offlineFailure(caught);
       try {
         options.rollback?.(error, ...args);
       } catch (failure) {

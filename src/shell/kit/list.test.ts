@@ -94,6 +94,21 @@ describe('pagedList', () => {
     expect(list.items).toEqual([1, 2, 3, 4]);
   });
 
+  it('retries a failed refresh of a loaded list from its first page, not from the page after', async () => {
+    const { calls, load } = controlledLoad<number>();
+    const list = pagedList(createScope(), { load });
+    calls[0].resolve({ items: [1, 2], total: 4 });
+    await tick();
+    void list.reload();
+    calls[1].reject({ message: 'Server down' });
+    await tick();
+    void list.retry();
+    expect(calls[2].offset).toBe(0);
+    calls[2].resolve({ items: [5, 6], total: 4 });
+    await tick();
+    expect(list.items).toEqual([5, 6]);
+  });
+
   it('retries a failed first page from the start, and by itself when the connection comes back', async () => {
     const { calls, load } = controlledLoad<number>();
     const list = pagedList(createScope(), { load });

@@ -75,7 +75,7 @@ export interface PagedList<T> {
   reload(options?: ReloadOptions): Promise<void>;
   /** The next page; joins the load under way instead of starting a second one. */
   more(): Promise<void>;
-  /** Repeats what failed: the first page when nothing has loaded, else the next page. */
+  /** Repeats what failed: the first page after a failed first load or refresh, else the next page. */
   retry(): Promise<void>;
   /** For `kv-infinite-scroll`: the next page, then the scroll is completed whatever happened. */
   onInfinite(event: CompletableEvent): Promise<void>;
@@ -100,7 +100,10 @@ export function pagedList<T, S extends object = object>(scope: Scope<S>, options
     },
   });
 
+  // What the newest load asked for, so that a retry repeats it: the first page, or the next one.
+  let lastFromStart = true;
   const run = (fromStart: boolean): Promise<void> => {
+    lastFromStart = fromStart;
     const at = fromStart ? 0 : offset;
     const task = core.start(
       (signal) => options.load(at, signal),
@@ -146,7 +149,7 @@ export function pagedList<T, S extends object = object>(scope: Scope<S>, options
       return run(false);
     },
     retry(): Promise<void> {
-      return state.loaded ? run(false) : run(true);
+      return run(lastFromStart || !state.loaded);
     },
     async onInfinite(event: CompletableEvent) {
       try {

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $rootScope } from '../scope';
 import { Modal, modalEntries } from '../services/modal';
+import { Popover, popoverEntries } from '../services/popover';
 import { templates } from '../registry/templates';
 import { Nav } from './nav';
-import { hardwareBack, resetBackHandlers } from './back-button';
+import { hardwareBack, onEscapeKey, resetBackHandlers } from './back-button';
 
 const KEY = 'features/demo/assets/templates/l1/modal';
 
@@ -14,6 +15,9 @@ beforeEach(() => {
 afterEach(() => {
   resetBackHandlers();
   modalEntries.splice(0);
+  popoverEntries.splice(0);
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
 });
 
 describe('the back action', () => {
@@ -55,6 +59,149 @@ describe('the back action', () => {
     expect(modalHandler).toHaveBeenCalledTimes(1);
     expect(modal.isShown()).toBe(true);
     expect(back).not.toHaveBeenCalled();
+    screen.$destroy();
+  });
+});
+
+// An overlay element of the UI kit as the kit leaves it: presented until its
+// closing ends, which the test decides (a close by the user takes an animation).
+interface FakeOverlay extends HTMLElement {
+  presented: boolean;
+  backdropDismiss: boolean;
+  dismiss: ReturnType<typeof vi.fn>;
+  finish(): void;
+}
+function kitOverlay(tag: string, options: { backdropDismiss?: boolean; hidden?: boolean; data?: Record<string, string> } = {}): FakeOverlay {
+  const el = document.createElement(tag) as FakeOverlay;
+  el.presented = !options.hidden;
+  if (options.hidden) el.classList.add('overlay-hidden');
+  el.backdropDismiss = options.backdropDismiss ?? true;
+  Object.assign(el.dataset, options.data);
+  let done = () => undefined as void;
+  el.dismiss = vi.fn(() => new Promise<boolean>((resolve) => (done = () => resolve(true))));
+  el.finish = () => {
+    el.presented = false;
+    el.classList.add('overlay-hidden');
+    done();
+  };
+  document.body.append(el);
+  return el;
+}
+const roles = (...els: FakeOverlay[]) => els.map((el) => el.dismiss.mock.calls.map((call) => call[1]));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the back action over the UI kit's overlays", () => {
+  it.each([
+    ['an alert, as its cancel button', 'ion-alert', 'cancel'],
+    ['an action sheet, as its cancel button', 'ion-action-sheet', 'cancel'],
+    ["a select's list or a popover, as a tap beside it", 'ion-popover', 'backdrop'],
+    ['a modal of the kit, as a tap beside it', 'ion-modal', 'backdrop'],
+  ])('closes %s before the screen handler or the history', async (_label, tag, role) => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const screen = $rootScope.$new();
+    const handler = vi.fn();
+    screen.$onBackButton(handler);
+    const overlay = kitOverlay(tag);
+    expect(hardwareBack()).toBe(true);
+    await flush();
+    expect(roles(overlay)).toEqual([[role]]);
+    expect([handler.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
+    overlay.finish();
+    hardwareBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    screen.$destroy();
+  });
+
+  it('closes the overlays one per press from the top, passing over one still closing, and only then goes back', async () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const modal = kitOverlay('ion-modal');
+    const menu = kitOverlay('ion-popover');
+    const select = kitOverlay('ion-popover');
+    const alert = kitOverlay('ion-alert');
+    kitOverlay('ion-toast');
+    kitOverlay('ion-alert', { hidden: true });
+    const closed: string[] = [];
+    for (const [name, el] of [['alert', alert], ['select', select], ['menu', menu], ['modal', modal]] as const) {
+      el.dismiss.mockImplementation(() => {
+        closed.push(name);
+        return new Promise(() => undefined);
+      });
+    }
+
+    for (let i = 0; i < 3; i++) hardwareBack();
+    await flush();
+    expect(closed).toEqual(['alert', 'select', 'menu']);
+    expect(back).not.toHaveBeenCalled();
+    hardwareBack();
+    await flush();
+    expect(closed).toEqual(['alert', 'select', 'menu', 'modal']);
+    hardwareBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an overlay that asks for an answer, and the screen under it', async () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const overlay = kitOverlay('ion-alert', { backdropDismiss: false });
+    expect([hardwareBack(), hardwareBack()]).toEqual([true, true]);
+    await flush();
+    expect([overlay.dismiss.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("closes the shell's modal and popover through their services, once, or runs the modal's own handler", async () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const onClose = vi.fn();
+    const screen = $rootScope.$new();
+    const modal = await Modal.fromTemplateUrl(KEY, { scope: screen.$new(), onClose });
+    await modal.show();
+    const modalEl = kitOverlay('ion-modal', { data: { shellModal: String(modalEntries[0].id) } });
+    const popover = await Popover.fromItems([{ label: 'Edit', click: () => undefined }], { scope: screen.$new() });
+    await popover.show();
+    const popoverEl = kitOverlay('ion-popover', { data: { shellPopover: String(popoverEntries[0].id) } });
+
+    hardwareBack();
+    expect([popover.isShown(), modal.isShown()]).toEqual([false, true]);
+    // The kit has not begun closing the modal the service hid: the next press goes on.
+    hardwareBack();
+    hardwareBack();
+    expect([modal.isShown(), onClose.mock.calls.length, back.mock.calls.length]).toEqual([false, 1, 1]);
+    expect(roles(modalEl, popoverEl)).toEqual([[], []]);
+
+    const own = vi.fn();
+    modal.scope.$onBackButton(own);
+    await modal.show();
+    hardwareBack();
+    expect([own.mock.calls.length, modal.isShown()]).toEqual([1, true]);
+    screen.$destroy();
+  });
+});
+
+describe('Escape', () => {
+  beforeEach(() => window.addEventListener('keydown', onEscapeKey, true));
+  afterEach(() => window.removeEventListener('keydown', onEscapeKey, true));
+  const press = () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    const heard = vi.fn();
+    document.addEventListener('keydown', heard);
+    document.body.dispatchEvent(event);
+    document.removeEventListener('keydown', heard);
+    return { prevented: event.defaultPrevented, passedOn: heard.mock.calls.length > 0 };
+  };
+
+  it("closes the overlay on top and nothing more, the kit's own Escape included", async () => {
+    kitOverlay('ion-modal');
+    const alert = kitOverlay('ion-alert');
+    expect(press()).toEqual({ prevented: true, passedOn: false });
+    await flush();
+    expect(roles(alert)).toEqual([['cancel']]);
+  });
+
+  it('never leaves the screen nor runs its handler', () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const screen = $rootScope.$new();
+    const handler = vi.fn();
+    screen.$onBackButton(handler);
+    expect(press()).toEqual({ prevented: false, passedOn: true });
+    expect([handler.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
     screen.$destroy();
   });
 });

@@ -1,8 +1,15 @@
 // The back action of the phone's back button (and, on the web, of the
-// browser's Back): the top modal closes first, unless the handler a screen
-// registered belongs to that modal; then the latest screen handler runs; with
-// neither, the app's history goes back one screen.
-import { Modal, topModalScope } from '../services/modal';
+// browser's Back), and what Escape does over an overlay.
+//
+// The overlay on top closes first, whatever its kind: an alert (as its cancel
+// button), a select's list or an action sheet, a popover or menu, a modal.
+// One that asks for an answer (the kit's backdropDismiss off) keeps the back
+// action and stays. A handler that a screen registered inside the modal or
+// popover on top runs in place of closing it. With no overlay shown, the
+// latest screen handler runs; with neither, the app's history goes back one
+// screen.
+import { closeModal, shownModal, Modal, topModalScope } from '../services/modal';
+import { closePopover, shownPopover } from '../services/popover';
 import { setBackRegistrar, type Scope } from '../scope';
 import { Nav } from './nav';
 
@@ -30,26 +37,114 @@ export function onBackButton(scope: Scope, fn: () => unknown): () => void {
   return remove;
 }
 
-/** Runs the back action once; false when there was nothing to go back to (the home screen, nothing open). */
-export function hardwareBack(): boolean {
+function run(handler: BackHandler): void {
+  try {
+    const result = handler.fn();
+    if (result instanceof Promise) result.catch((error) => console.error('back handler failed', error));
+  } catch (error) {
+    console.error('back handler failed', error);
+  }
+}
+
+/** The UI kit's overlays that stand in front of the screen; a toast does not. */
+const KIT_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-loading';
+
+/** An overlay element of the UI kit, as far as the back action reads it. */
+interface KitOverlay extends HTMLElement {
+  presented?: boolean;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Overlays of the kit this action asked to close, until their closing ends. */
+const closing = new WeakSet<Element>();
+
+/** The entries of the shell's own overlays behind the element, and whether they still show. */
+function shellEntry(el: HTMLElement): { scope: Scope; close: () => boolean } | null | undefined {
+  const modalId = el.dataset.shellModal;
+  if (modalId !== undefined) {
+    const entry = shownModal(Number(modalId));
+    return entry && { scope: entry.scope, close: () => closeModal(entry.id) };
+  }
+  const popoverId = el.dataset.shellPopover;
+  if (popoverId !== undefined) {
+    const entry = shownPopover(Number(popoverId));
+    return entry && { scope: entry.scope, close: () => closePopover(entry.id) };
+  }
+  return undefined;
+}
+
+/**
+ * The overlay on top: the kit stacks the overlay shown last at the end of the
+ * app root. One already closing (by this action, or the shell's modal or
+ * popover its service has hidden) is passed over for the one under it.
+ */
+function topOverlay(): KitOverlay | null {
+  if (typeof document === 'undefined') return null;
+  const shown = [...document.querySelectorAll<KitOverlay>(KIT_OVERLAYS)].filter(
+    (el) => el.presented === true && !el.classList.contains('overlay-hidden') && !closing.has(el) && shellEntry(el) !== null,
+  );
+  return shown.at(-1) ?? null;
+}
+
+/** The role an overlay closes with: an alert or action sheet as its cancel button, the rest as a tap beside it. */
+function closeRole(el: Element): string {
+  return el.tagName === 'ION-ALERT' || el.tagName === 'ION-ACTION-SHEET' ? 'cancel' : 'backdrop';
+}
+
+/**
+ * Closes the overlay on top (or runs the handler registered inside it); false
+ * when no overlay shows. A shell modal its service shows before the kit has
+ * drawn it counts as on top.
+ */
+export function closeTopOverlay(): boolean {
   const handler = handlers[handlers.length - 1];
-  const modalScope = topModalScope();
-  if (modalScope && !(handler && within(handler.scope, modalScope))) {
-    Modal.hideTop();
+  const el = topOverlay();
+  if (el) {
+    const shell = shellEntry(el);
+    if (shell) {
+      if (handler && within(handler.scope, shell.scope)) run(handler);
+      else shell.close();
+      return true;
+    }
+    if (el.backdropDismiss === false) return true;
+    closing.add(el);
+    void Promise.resolve()
+      .then(() => el.dismiss(undefined, closeRole(el)))
+      .catch(() => false)
+      .finally(() => closing.delete(el));
     return true;
   }
+  const modalScope = topModalScope();
+  if (!modalScope) return false;
+  if (handler && within(handler.scope, modalScope)) run(handler);
+  else Modal.hideTop();
+  return true;
+}
+
+/** Runs the back action once; false when there was nothing to go back to (the home screen, nothing open). */
+export function hardwareBack(): boolean {
+  if (closeTopOverlay()) return true;
+  const handler = handlers[handlers.length - 1];
   if (handler) {
-    try {
-      const result = handler.fn();
-      if (result instanceof Promise) result.catch((error) => console.error('back handler failed', error));
-    } catch (error) {
-      console.error('back handler failed', error);
-    }
+    run(handler);
     return true;
   }
   if (!Nav.canGoBack()) return false;
   void Nav.back();
   return true;
+}
+
+/**
+ * Escape over an overlay closes the one on top, as the back action does, and
+ * goes no further (the kit's own Escape would close a second one). Escape with
+ * no overlay shown is left to the page.
+ */
+export function onEscapeKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+  if (!closeTopOverlay()) return;
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 /** Forgets every handler; for tests. */
@@ -58,3 +153,5 @@ export function resetBackHandlers(): void {
 }
 
 setBackRegistrar(onBackButton);
+// The browser's Back onto an earlier screen's own entry closes an overlay too, before it leaves the screen.
+Nav.onBrowserBackOverOverlay(closeTopOverlay);

@@ -9,6 +9,7 @@ import type { FeatureManifest, RouteRecord } from '../registry/manifest';
 import type { Scope } from '../scope';
 import { createAppRouter, Nav } from './nav';
 import { resetScreens } from './screen';
+import { isOpening, navProgress } from './progress';
 import AppRoot from '../App.vue';
 import { fakeBackend } from '../testing/fake-backend';
 
@@ -223,5 +224,90 @@ describe('Back from a screen opened directly', () => {
     expect(Nav.stack().map((e) => e.name)).toEqual(['home']);
     expect(Nav.canGoBack()).toBe(false);
     expect(await Nav.back()).toBe(false);
+  });
+});
+
+describe('the opening under way', () => {
+  /** Holds a bundle until its `release` is called; the shop's, or another feature's with one screen. */
+  function holdBundles() {
+    const releases: Record<string, () => void> = {};
+    const hold = (name: string, register: () => void) => {
+      const held = new Promise<void>((done) => (releases[name] = done));
+      return async () => {
+        await held;
+        register();
+      };
+    };
+    setBundleLoaders({
+      './features/shop/shop.bundle.min': hold('shop', registerBundle),
+      './features/depot/depot.bundle.min': hold('depot', () => {
+        starter.controller('DepotHome', () => undefined);
+        templates.put('features/depot/assets/templates/l1/home', template);
+      }),
+    });
+    return releases;
+  }
+  const holdBundle = () => holdBundles().shop!;
+  const bar = () => wrapper!.find('.kv-progress-bar');
+
+  it('runs the bar from the start of a change until its screen shows, naming the page being opened', async () => {
+    await start();
+    const release = holdBundle();
+    const going = Nav.go('shop-home', { value_id: 4 });
+    await flushPromises();
+    expect(navProgress.opening).toEqual({ state: 'shop-home', code: 'shop', valueId: '4' });
+    expect([isOpening({ code: 'shop', value_id: 4 }), isOpening({ code: 'shop', value_id: 5 }), isOpening({ code: 'other', value_id: 4 })]).toEqual([true, false, false]);
+    expect(bar().exists()).toBe(true);
+    release();
+    expect(await going).toBe(true);
+    await flushPromises();
+    expect(shown()).toContain('shop-home');
+    expect(navProgress.opening).toBeNull();
+    expect(bar().exists()).toBe(false);
+  });
+
+  it('ends with a refused change, and a change replaced by a newer one leaves the newer one running', async () => {
+    await start();
+    failNextLoad = true;
+    Nav.onBundleFailure(() => undefined);
+    expect(await Nav.go('shop-home', { value_id: 1 })).toBe(false);
+    expect(navProgress.opening).toBeNull();
+
+    Features.register({ ...manifest, name: 'Depot', code: 'depot', routes: [{ state: 'depot-home', url: 'depot/mobile_home/index/value_id/:value_id', controller: 'DepotHome', template: 'l1/home', cache: false, root: true }] }, ['./features/depot/depot.bundle.min']);
+    const release = holdBundles();
+    const first = Nav.go('shop-home', { value_id: 1 });
+    await flushPromises();
+    const second = Nav.go('depot-home', { value_id: 2 });
+    await flushPromises();
+    release.shop!();
+    expect(await first).toBe(false);
+    expect(navProgress.opening).toEqual({ state: 'depot-home', code: 'depot', valueId: '2' });
+    release.depot!();
+    expect(await second).toBe(true);
+    await flushPromises();
+    expect(navProgress.opening).toBeNull();
+  });
+
+  it('keeps a screen whose kit elements are not defined hidden behind a spinner until they are', async () => {
+    const late = 'ion-shop-late-badge';
+    setBundleLoaders({
+      './features/shop/shop.bundle.min': async () => {
+        registerBundle();
+        templates.put('features/shop/assets/templates/l1/about', defineComponent({ setup: () => () => h('div', { class: 'about' }, [h(late)]) }));
+      },
+    });
+    await start();
+    await Nav.go('shop-about');
+    await flushPromises();
+    const screen = () => wrapper!.find('.shell-screen[data-state="shop-about"]');
+    expect(screen().classes()).toContain('shell-screen--waiting');
+    expect(screen().find('.about').exists()).toBe(true);
+    expect(screen().find('.shell-screen__wait[role="status"]').exists()).toBe(true);
+    expect(navProgress.opening?.state).toBe('shop-about');
+
+    customElements.define(late, class extends HTMLElement {});
+    await vi.waitFor(() => expect(screen().classes()).not.toContain('shell-screen--waiting'));
+    expect(screen().find('.shell-screen__wait').exists()).toBe(false);
+    expect(navProgress.opening).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { Features, type StateDefinition } from '../registry/features';
 import { routeParams } from '../registry/manifest';
 import { routerPath, stateParams } from './paths';
 import { stateComponent, homeComponent } from './screen';
+import { navProgress } from './progress';
 
 export interface HistoryEntry {
   name: string;
@@ -57,6 +58,8 @@ const historyBack: BrowserBack = () => {
   return true;
 };
 let browserBack: BrowserBack = historyBack;
+// Closes the overlay on top; false when none shows.
+let closeOverlay: () => boolean = () => false;
 let front: { state: unknown; url: string } | null = null;
 
 function entryOf(state: unknown): unknown {
@@ -69,9 +72,19 @@ function withEntry(state: unknown, entry: 'base' | 'front'): Record<string, unkn
 
 /** Runs before the router's own listener, which never sees a landing on the base. */
 function onPopState(event: PopStateEvent) {
-  if (entryOf(event.state) !== 'base' || !front) return;
-  event.stopImmediatePropagation();
+  if (!front) return;
   const { state, url } = front;
+  const entry = entryOf(event.state);
+  if (entry === 'front') {
+    // A landing on an earlier screen's own entry (an address typed or followed
+    // made it) while an overlay shows: the overlay closes, the screen and its entry stay.
+    if (!closeOverlay()) return;
+    event.stopImmediatePropagation();
+    window.history.pushState(withEntry(state, 'front'), '', url);
+    return;
+  }
+  if (entry !== 'base') return;
+  event.stopImmediatePropagation();
   if (browserBack()) {
     window.history.pushState(withEntry(state, 'front'), '', url);
     return;
@@ -113,8 +126,13 @@ export function createAppRouter(options: { memory?: boolean } = {}): Router {
   // An unknown address falls back to the home screen.
   created.addRoute({ path: '/:unknown(.*)*', redirect: '/' });
 
+  // From the start of a change until its screen shows (the screen host says
+  // so), the shell's progress bar runs; a change refused or cancelled ends it.
+  const openings = new WeakMap<object, number>();
   created.beforeEach(async (to) => {
     const code = to.meta.code as string | undefined;
+    const valueId = Array.isArray(to.params.value_id) ? to.params.value_id.join('/') : String(to.params.value_id ?? '');
+    openings.set(to, navProgress.begin({ state: String(to.name ?? ''), code: code ?? '', valueId }));
     if (!code) return true;
     try {
       await Features.ensureLoaded(code);
@@ -127,6 +145,8 @@ export function createAppRouter(options: { memory?: boolean } = {}): Router {
 
   created.afterEach((to, _from, failure) => {
     if (failure) {
+      const opening = openings.get(to);
+      if (opening !== undefined) navProgress.end(opening);
       pendingBack = pendingForward = false;
       return;
     }
@@ -223,6 +243,11 @@ export const Nav = {
     browserBack = handler;
   },
 
+  /** Decides how the browser's Back closes an overlay where it would land on an earlier screen; true when one closed. */
+  onBrowserBackOverOverlay(handler: () => boolean): void {
+    closeOverlay = handler;
+  },
+
   /** Drops the screen behind the current one from the history. */
   removeBackView(): void {
     const stack = history.stack;
@@ -262,6 +287,7 @@ export const Nav = {
     pendingBack = pendingForward = false;
     front = null;
     browserBack = historyBack;
+    navProgress.reset();
     if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState);
   },
 };

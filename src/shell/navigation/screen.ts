@@ -1,14 +1,20 @@
 // The screen host: binds a state's controller and template by name, gives the
 // controller a fresh scope and the state's parameters, and ends the scope with
-// the screen.
-import { defineComponent, h, markRaw, onActivated, onDeactivated, onMounted, onUnmounted, type Component } from 'vue';
+// the screen. A screen shows once the UI kit's elements in it are defined and
+// drawn (its bundle brings their definitions, so that is at once unless one
+// was missed); until then it is hidden behind a spinner.
+import { defineComponent, h, markRaw, onActivated, onDeactivated, onMounted, onUnmounted, ref, type Component, type Ref, type VNode } from 'vue';
 import { useRoute } from 'vue-router';
+import { IonSpinner } from '@ionic/vue';
 import { lookup } from '../registry/modules';
 import { templates } from '../registry/templates';
 import { templateKey } from '../registry/manifest';
+import { kitElementsReady } from '../registry/kit-elements';
 import type { StateDefinition } from '../registry/features';
 import { $rootScope, type Scope } from '../scope';
+import { t } from '../services/translate';
 import { stateParams } from './paths';
+import { navProgress } from './progress';
 
 /** Scope events of a screen's life: sent when it shows and when it is left. */
 export const VIEW_ENTER = 'view.enter';
@@ -49,6 +55,38 @@ export function startScreen(def: StateDefinition, params: Record<string, string>
 
 const components = new Map<string, Component>();
 
+/**
+ * Shows the screen once its kit elements are ready, and then tells the
+ * progress bar: `shown` flips to true, before the first paint when nothing is
+ * missing.
+ */
+function revealWhenReady(state: string, root: () => Element | null) {
+  const shown = ref(false);
+  let ended = false;
+  const reveal = () => {
+    if (ended) return;
+    shown.value = true;
+    navProgress.shown(state);
+  };
+  onMounted(() => {
+    const element = root();
+    const waiting = element ? kitElementsReady(element) : null;
+    if (waiting) void waiting.then(reveal);
+    else reveal();
+  });
+  onUnmounted(() => (ended = true));
+  return shown;
+}
+
+/** The host element of a screen: hidden, behind a spinner, until `shown`. */
+function screenHost(state: string, shown: boolean, content: VNode[], hostRef: Ref<Element | null>) {
+  return h(
+    'div',
+    { ref: hostRef, class: ['shell-screen', { 'shell-screen--waiting': !shown }], 'data-state': state, 'aria-busy': shown ? undefined : 'true' },
+    shown ? content : [...content, h('div', { class: 'shell-screen__wait', role: 'status' }, [h(IonSpinner, { name: 'crescent', 'aria-label': t('Loading...') })])],
+  );
+}
+
 /** The component of one state; made once per state so that a cached state keeps its instance. */
 export function stateComponent(def: StateDefinition): Component {
   const existing = components.get(def.state);
@@ -58,11 +96,14 @@ export function stateComponent(def: StateDefinition): Component {
     setup() {
       const route = useRoute();
       const { scope, template, problem } = startScreen(def, readParams(def, route.params));
+      const host = ref<Element | null>(null);
+      const shown = revealWhenReady(def.state, () => host.value);
       let firstShow = true;
       onMounted(() => scope.$broadcast(VIEW_ENTER, scope.$stateParams));
       onActivated(() => {
         // A kept screen shown again: same scope, the new visit's parameters.
         if (firstShow) return void (firstShow = false);
+        navProgress.shown(def.state);
         scope.$stateParams = readParams(def, route.params);
         scope.$broadcast(VIEW_ENTER, scope.$stateParams);
       });
@@ -70,7 +111,7 @@ export function stateComponent(def: StateDefinition): Component {
       onUnmounted(() => scope.$destroy());
       return () =>
         template
-          ? h('div', { class: 'shell-screen', 'data-state': def.state }, [h(template, { scope })])
+          ? screenHost(def.state, shown.value, [h(template, { scope })], host)
           : h(MissingScreen, { state: def.state, reason: problem ?? '' });
     },
   });
@@ -90,6 +131,8 @@ export function homeComponent(): Component {
   return defineComponent({
     name: 'state:home',
     setup() {
+      // The home screen shows its own start (a spinner until its layout is there).
+      onActivated(() => navProgress.shown('home'));
       return () => h('div', { class: 'shell-screen', 'data-state': 'home' }, homeScreen ? [h(homeScreen)] : []);
     },
   });

@@ -3,6 +3,7 @@
 import { loadBundle } from './bundles';
 import { isClass, lookup } from './modules';
 import type { FeatureManifest, RouteRecord } from './manifest';
+import { navProgress } from '../navigation/progress';
 
 export interface RegisteredFeature {
   manifest: FeatureManifest;
@@ -150,16 +151,22 @@ export const Features = {
   async open(code: string): Promise<void> {
     const manifest = features.get(code)?.manifest;
     if (!manifest?.lazy_load || !manifest.open_callback_class) throw new Error(`feature ${code} has no lazy opening`);
-    for (const script of manifest.lazy_load.split(',')) await loadBundle(script);
-    const opener = lookup<{ open?: (m: FeatureManifest) => unknown } | ((m: FeatureManifest) => unknown)>(
-      'factory',
-      manifest.open_callback_class,
-    );
-    if (typeof opener === 'function') {
-      // A class takes over by being made; a plain function by being called.
-      await (isClass(opener) ? new (opener as unknown as new (m: FeatureManifest) => unknown)(manifest) : opener(manifest));
-    } else if (opener && typeof opener.open === 'function') await opener.open(manifest);
-    else throw new Error(`feature ${code}: ${manifest.open_callback_class} is not registered`);
+    // The progress bar runs (and the feature's tiles show it) while its scripts load and its class takes over.
+    const opening = navProgress.begin({ state: '', code, valueId: '' });
+    try {
+      for (const script of manifest.lazy_load.split(',')) await loadBundle(script);
+      const opener = lookup<{ open?: (m: FeatureManifest) => unknown } | ((m: FeatureManifest) => unknown)>(
+        'factory',
+        manifest.open_callback_class,
+      );
+      if (typeof opener === 'function') {
+        // A class takes over by being made; a plain function by being called.
+        await (isClass(opener) ? new (opener as unknown as new (m: FeatureManifest) => unknown)(manifest) : opener(manifest));
+      } else if (opener && typeof opener.open === 'function') await opener.open(manifest);
+      else throw new Error(`feature ${code}: ${manifest.open_callback_class} is not registered`);
+    } finally {
+      navProgress.end(opening);
+    }
   },
 
   /** Clears the registry; for tests. */

@@ -36,9 +36,3 @@ export function secureScheme(value: string): string {
   if (typeof value !== 'string') return value;
   return value.replace(/^(\s*)http:/i, '$1https:');
 }
-
-/** A picture address as a CSS url() value: http(s) only, quotes escaped; nothing otherwise. */
-export function cssUrl(address: unknown): string | undefined {
-  const safe = safeUrl(address);
-  return safe ? `url("${safe.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : undefined;
-}

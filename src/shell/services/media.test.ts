@@ -20,6 +20,7 @@ const nav = reactive({ current: 'home' });
 vi.mock('../navigation/nav', () => ({ Nav: { current: () => nav.current } }));
 
 const { Picture, Lightbox, YouTubeAutoPauser, NO_PICTURE, NOT_A_PICTURE } = await import('./media');
+const { GIF_DATA, PNG_DATA, PNG_WITH_HTML, SVG_DATA } = await import('../testing/pictures');
 const { PictureCancelled, NotAPicture } = await import('../device/camera');
 
 afterEach(() => {
@@ -51,26 +52,29 @@ describe('Lightbox.run', () => {
     Object.defineProperty(el, 'naturalHeight', { value: 600 });
   };
 
+  type Part = [string, Record<string, string>, Array<[string, Record<string, string>]>?];
+  /** A card of pictures and links, as the test DOM holds it once its pictures have loaded. */
+  function make(html: Part[]) {
+    const card = document.createElement('div');
+    card.className = 'card-task';
+    for (const [tag, attrs, children] of html) {
+      const el = document.createElement(tag);
+      for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+      loaded(el);
+      for (const [childTag, childAttrs] of children ?? []) {
+        const child = document.createElement(childTag);
+        for (const [k, v] of Object.entries(childAttrs)) child.setAttribute(k, v);
+        loaded(child);
+        el.append(child);
+      }
+      card.append(el);
+    }
+    document.body.append(card);
+    return card;
+  }
+
   /** Two cards with pictures: one links to a larger picture, one has a script address. */
   function cards() {
-    const make = (html: Array<[string, Record<string, string>, Array<[string, Record<string, string>]>?]>) => {
-      const card = document.createElement('div');
-      card.className = 'card-task';
-      for (const [tag, attrs, children] of html) {
-        const el = document.createElement(tag);
-        for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-        loaded(el);
-        for (const [childTag, childAttrs] of children ?? []) {
-          const child = document.createElement(childTag);
-          for (const [k, v] of Object.entries(childAttrs)) child.setAttribute(k, v);
-          loaded(child);
-          el.append(child);
-        }
-        card.append(el);
-      }
-      document.body.append(card);
-      return card;
-    };
     const first = make([
       ['a', { href: 'https://img.test/big-1.jpg' }, [['img', { src: 'https://img.test/small-1.jpg', alt: 'one' }]]],
       ['img', { src: 'https://img.test/2.jpg', alt: 'two' }],
@@ -104,6 +108,31 @@ describe('Lightbox.run', () => {
     expect(tap.defaultPrevented).toBe(false);
     await new Promise((r) => setTimeout(r, 10));
     expect(viewers).toHaveLength(0);
+  });
+
+  it('views an inline picture, with or without a link, and never follows a link to a data: address', async () => {
+    const card = make([
+      ['a', { class: 'png', href: PNG_DATA }, [['img', { src: PNG_DATA, alt: 'linked' }]]],
+      ['a', { class: 'svg', href: SVG_DATA }, [['img', { src: SVG_DATA, alt: 'svg' }]]],
+      ['a', { class: 'gif' }, [['img', { src: GIF_DATA, alt: 'unlinked' }]]],
+      ['img', { class: 'html', src: PNG_WITH_HTML, alt: 'html' }],
+    ]);
+    Lightbox.run('.card-task');
+
+    const tap = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      card.querySelector(`${selector} img, img${selector}`)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tap('.png')).toBe(true);
+    await vi.waitFor(() => expect(viewers).toHaveLength(1));
+    expect(viewers[0].dataSource.map((d) => d.src)).toEqual([PNG_DATA, GIF_DATA]);
+    expect(viewers[0].index).toBe(0);
+
+    expect(tap('.svg')).toBe(true);
+    expect(tap('.html')).toBe(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(viewers).toHaveLength(1);
   });
 
   it('takes a bad selector as nothing to do', () => {

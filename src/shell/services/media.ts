@@ -2,13 +2,14 @@
 // pausing of embedded videos.
 import { watch } from 'vue';
 import { App as DeviceApp } from '@capacitor/app';
-import { isSafeUrl } from '../safety/url';
+import { pictureSrc } from '../safety/picture';
 import { Features } from '../registry/features';
 import { Nav } from '../navigation/nav';
 import { takePicture, NotAPicture, PictureCancelled } from '../device/camera';
 import { isNative } from '../device/platform';
 import { $translate } from './translate';
 import type { RequestError } from './request';
+import type { PhotoSwipeOptions } from 'photoswipe';
 
 export const NO_PICTURE = 'No picture was chosen.';
 export const NOT_A_PICTURE = 'The chosen file is not a picture.';
@@ -42,6 +43,7 @@ export interface LightboxItem {
 const bound = new WeakSet<Element>();
 
 function absolute(address: string): string {
+  if (address.trim() === '') return '';
   try {
     return new URL(address, document.baseURI).href;
   } catch {
@@ -49,23 +51,34 @@ function absolute(address: string): string {
   }
 }
 
-/** The pictures of one group: every picture inside the element; a surrounding link names the full-size address. */
+/** The link of the group around a picture, if any. */
+function linkOf(container: Element, img: Element): Element | null {
+  const link = img.closest('a[href]');
+  return link !== null && container.contains(link) ? link : null;
+}
+
+/**
+ * The pictures of one group: every picture inside the element that the app shows as a picture
+ * (an http(s) address, or an inline PNG, JPEG, GIF or WebP); a surrounding link names the full-size address.
+ */
 export function lightboxItems(container: Element): LightboxItem[] {
   const items: LightboxItem[] = [];
   for (const img of container.querySelectorAll('img')) {
-    const link = img.closest('a[href]');
-    const linked = link !== null && container.contains(link);
+    const link = linkOf(container, img);
     // A picture that failed to load has nothing to show full screen.
-    if (!linked && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) continue;
-    const src = absolute(linked ? (link.getAttribute('href') ?? '') : (img.getAttribute('src') ?? ''));
-    if (!isSafeUrl(src)) continue;
+    if (!link && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) continue;
+    const src = pictureSrc(absolute(link ? (link.getAttribute('href') ?? '') : (img.getAttribute('src') ?? '')));
+    if (src === '') continue;
     items.push({ src, width: img.naturalWidth, height: img.naturalHeight, alt: img.alt ?? '', element: img });
   }
   return items;
 }
 
+/** What the viewer shows of a picture: its checked address, its size (0 when unknown) and its text. */
+export type ViewerSource = Pick<LightboxItem, 'src' | 'width' | 'height' | 'alt'>;
+
 /** The picture's size: the shown picture's own when it has loaded (a larger copy has the same shape), else measured. */
-function size(item: LightboxItem): Promise<{ width: number; height: number }> {
+function size(item: ViewerSource): Promise<{ width: number; height: number }> {
   if (item.width > 0 && item.height > 0) return Promise.resolve({ width: item.width, height: item.height });
   return new Promise((resolve) => {
     const probe = new Image();
@@ -77,7 +90,8 @@ function size(item: LightboxItem): Promise<{ width: number; height: number }> {
   });
 }
 
-async function openViewer(items: LightboxItem[], index: number) {
+/** Opens the viewer on pictures whose addresses are already checked; `options` are the viewer library's own. */
+export async function openViewer(items: readonly ViewerSource[], index: number, options: PhotoSwipeOptions = {}) {
   const [{ default: PhotoSwipe }, { default: css }] = await Promise.all([import('photoswipe'), import('photoswipe/style.css?inline')]);
   Features.insertCSS(css, 'shell-lightbox');
   const sizes = await Promise.all(items.map(size));
@@ -86,6 +100,7 @@ async function openViewer(items: LightboxItem[], index: number) {
     index,
     bgOpacity: 0.92,
     showHideAnimationType: 'fade',
+    ...options,
   });
   viewer.init();
   return viewer;
@@ -114,7 +129,11 @@ export const Lightbox = {
         if (!img || !container.contains(img)) return;
         const items = lightboxItems(container);
         const index = items.findIndex((item) => item.element === img);
-        if (index === -1) return;
+        if (index === -1) {
+          // A link around a picture the viewer refuses is not followed either (a data: document, a script).
+          if (linkOf(container, img)) event.preventDefault();
+          return;
+        }
         event.preventDefault();
         event.stopPropagation();
         openViewer(items, index).catch((error) => console.error('Lightbox: the viewer could not open', error));

@@ -122,8 +122,21 @@ export function topModalScope(): Scope | null {
  * Escape or a tap on the backdrop.
  */
 export function modalDismissed(id: number, role: string | undefined): void {
+  if (role !== undefined) closeModal(id);
+}
+
+/** Closes a shown modal as the user would (Escape, the back button), telling its opener; false when it does not show. */
+export function closeModal(id: number): boolean {
+  const found = shownModal(id);
+  if (!found) return false;
+  closedByUser(found);
+  return true;
+}
+
+/** The shown modal of an id, or null when it is removed or hidden. */
+export function shownModal(id: number): ModalEntry | null {
   const found = modalEntries.find((m) => m.id === id);
-  if (found?.shown && role !== undefined) closedByUser(found);
+  return found?.shown ? found : null;
 }
 
 const DURATION = 280;

@@ -3,6 +3,7 @@
 // open a record without importing the home screen.
 import { Features } from '../registry/features';
 import { Nav } from '../navigation/nav';
+import { UNBUILT_STATE } from '../navigation/unbuilt';
 import type { FeatureRecord } from '../home/types';
 import { Dialog } from './dialog';
 
@@ -23,10 +24,8 @@ function alertFor(record: FeatureRecord | undefined, message: string): false {
 export async function openFeature(record: FeatureRecord | undefined): Promise<boolean> {
   const code = typeof record?.code === 'string' ? record.code : '';
   const feature = code ? Features.get(code) : undefined;
-  if (!record || !feature) {
-    console.warn(`no feature "${code}" in this build for page ${String(record?.value_id ?? '')}`);
-    return alertFor(record, NOT_AVAILABLE);
-  }
+  if (!record) return alertFor(record, NOT_AVAILABLE);
+  if (!feature) return openUnbuilt(record, code);
   const root = Features.rootState(code);
   if (root) {
     try {
@@ -46,5 +45,12 @@ export async function openFeature(record: FeatureRecord | undefined): Promise<bo
       return alertFor(record, NOT_OPENED);
     }
   }
+  return openUnbuilt(record, code);
+}
+
+/** A page whose feature this build does not have (or that has nothing to open) opens the screen that says so. */
+async function openUnbuilt(record: FeatureRecord, code: string): Promise<boolean> {
+  if (await Nav.go(UNBUILT_STATE, { value_id: record.value_id ?? '', code })) return true;
+  console.warn(`page ${String(record.value_id ?? '')} of ${code || 'no feature'} could not be opened`);
   return alertFor(record, NOT_AVAILABLE);
 }

@@ -141,6 +141,18 @@ export const Popover = {
  * a tap beside it or Escape.
  */
 export function popoverDismissed(id: number, role: string | undefined): void {
+  if (role !== undefined) closePopover(id);
+}
+
+/** Hides a shown popover as a tap beside it does (Escape, the back button); false when it does not show. */
+export function closePopover(id: number): boolean {
+  const found = shownPopover(id);
+  if (found) found.shown = false;
+  return found !== null;
+}
+
+/** The shown popover of an id, or null when it is removed or hidden. */
+export function shownPopover(id: number): PopoverEntry | null {
   const found = popoverEntries.find((p) => p.id === id);
-  if (found && role !== undefined) found.shown = false;
+  return found?.shown ? found : null;
 }

@@ -1,6 +1,6 @@
 // What every screen of the classified ads shares: its texts' context, its record for the second form
 // model, the keys of its modal templates, and the picture addresses of the backend's paths.
-import { config, safeUrl } from '@/shell';
+import { config, pictureSrc } from '@/shell';
 import type { Form2Feature } from '@/shared/form2';
 
 export const CONTEXT = 'classifieds2';
@@ -14,9 +14,5 @@ export const UPSERT_TEMPLATE = `${TEMPLATES}/modal/upsert`;
 
 /** A picture path of the backend (or an http(s) address, or picture data) as a picture address; anything else gives empty. */
 export function getImageSrc(path: string): string {
-  const value = typeof path === 'string' ? path.trim() : '';
-  if (value.startsWith('data:image/')) return value;
-  if (value === '') return '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return safeUrl(value);
-  return safeUrl(config.IMAGE_URL + value.replace(/^\/+/, ''));
+  return pictureSrc(path, config.IMAGE_URL);
 }

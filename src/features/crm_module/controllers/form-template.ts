@@ -26,6 +26,8 @@ interface RowsPage extends Page<CrmRow> {
 export interface CrmFormListScope {
   page_title: string;
   search: { text: string };
+  /** The rows have answered once: before that (loading, failed, a login needed) there is nothing to search. */
+  searchable: boolean;
   list: PagedList<CrmRow>;
   readonly vuviriz_data: CrmRow[];
   readonly is_loading: boolean;
@@ -67,6 +69,7 @@ export const CrmFormListController: Controller<CrmFormListScope> = (scope, param
   scope.template_url = CRMModule.templateUrl(scope.created_at);
   scope.page_title = '';
   scope.search = { text: '' };
+  scope.searchable = false;
   scope.relationsdata = {};
   scope.connectedFormsData = {};
   scope.per = permissionFlags(null, formId);
@@ -91,6 +94,7 @@ export const CrmFormListController: Controller<CrmFormListScope> = (scope, param
       if (reply.page_title) scope.page_title = reply.page_title;
       scope.customer = customerCopy(Customer.customer);
       checkPending = true;
+      scope.searchable = true;
     },
     expose: { items: 'vuviriz_data', loading: 'is_loading' },
     reloadOnReconnect: 'next',

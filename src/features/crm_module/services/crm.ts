@@ -137,9 +137,10 @@ export const CRMModule = {
     let response: Response;
     try {
       response = await fetch(url, { cache: 'no-store', credentials: 'include', signal });
-    } catch (error) {
+    } catch {
       if (signal?.aborted) throw { message: 'The request was cancelled.', aborted: true };
-      throw { message: String((error as Error)?.message ?? error) };
+      // The browser's own words ("Failed to fetch") tell a user nothing.
+      throw { message: $translate.instant('The rows could not be loaded. Check your connection and try again.', 'crmmodule') };
     }
     // An error answer carries the backend's message (a 401 asks for a login) as JSON.
     if (!response.ok) {

@@ -1,5 +1,5 @@
 // The form feature's home screen: the form with clear and Submit, and the user's past submissions.
-import { AUTH_EVENTS, Customer, Dialog, config, modalSlot, safeUrl, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
+import { AUTH_EVENTS, Customer, Dialog, config, modalSlot, pictureSrc, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
 import { initialValues, missingFields, pristine, submitDate, type Field2, type Form2Feature } from '@/shared/form2';
 import { Form2, type Form2Page, type HistoryEntry } from '../services/form_v2';
 
@@ -7,12 +7,9 @@ const CONTEXT = 'form2';
 export const FEATURE: Form2Feature = { code: 'form_v2', prefix: 'form2', context: CONTEXT };
 export const HISTORY_TEMPLATE = 'features/form_v2/assets/templates/l1/modal/history';
 
-/** A picture path of the backend (or an http(s) address) as a picture address; anything else gives empty. */
+/** A picture path of the backend (or an http(s) address, or picture data) as a picture address; anything else gives empty. */
 export function getImageSrc(path: string): string {
-  const value = typeof path === 'string' ? path.trim() : '';
-  if (value === '' || value.startsWith('data:image/')) return value.startsWith('data:image/') ? value : '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return safeUrl(value);
-  return safeUrl(config.IMAGE_URL + value.replace(/^\/+/, ''));
+  return pictureSrc(path, config.IMAGE_URL);
 }
 
 export interface Form2HomeScope {
@@ -27,6 +24,8 @@ export interface Form2HomeScope {
   readonly history: HistoryEntry[] | undefined;
   /** Every field of the form. */
   fields(): Field2[];
+  /** The loaded form has fields to fill (an empty one shows the empty state, without clear or Submit). */
+  hasFields(): boolean;
   /** The form shows one card per section. */
   cardDesign(): boolean;
   getImageSrc(path: string): string;
@@ -62,6 +61,7 @@ export const Form2HomeController: Controller<Form2HomeScope> = (scope, params) =
     { expose: { data: 'page' } },
   );
   scope.fields = () => scope.page?.sections.flat() ?? [];
+  scope.hasFields = () => scope.fields().length > 0;
   scope.cardDesign = () => scope.page?.card_design === true;
   // History is the logged-in user's own; a visitor has none.
   scope.historyIsEnabled = () => scope.page?.history_enabled === true && Customer.isLoggedIn();

@@ -3,7 +3,8 @@
 // dashboard request and paged through it; members get their counters, the
 // to-do numbers and their task list under a status filter, whose first page
 // comes with the dashboard and every later one from the my-tasks request.
-// A member decides on a new task through the information bar.
+// No figure shows before the first dashboard reply, and a pull to refresh asks
+// for the dashboard again. A member decides on a new task through the information bar.
 import {
   $rootScope,
   $translate,
@@ -15,7 +16,7 @@ import {
   config,
   errorMessage,
   pagedList,
-  safeUrl,
+  pictureSrc,
   screenAction,
   scrollHandle,
   withLoader,
@@ -66,6 +67,13 @@ export interface TaskDashboardMembers extends TaskCounters {
   hideTaskInfo: boolean;
   taskInfo: TaskCard | null;
   completed_task_percentage: number;
+  /**
+   * A dashboard reply has given the score and the counters: until then the
+   * dashboard shows the state of its first load, never figures of its own.
+   */
+  summary_loaded: boolean;
+  /** What a pull to refresh loads again: the dashboard's first page (staff: both lists, from one request). */
+  refreshing: PagedList<unknown>[];
   todays_tasks?: number;
   todays_completed_tasks?: number;
   pageTitle: string;
@@ -109,9 +117,7 @@ function numberOr(value: unknown, fallback: number | undefined): number | undefi
 
 /** A customer picture path as an address, or the feature's default picture. */
 export function customerImagePath(image: string | null | undefined): string {
-  const path = typeof image === 'string' ? image.trim() : '';
-  if (path === '') return DEFAULT_USER_PICTURE;
-  return safeUrl(`${config.IMAGE_URL}images/customer${path.startsWith('/') ? '' : '/'}${path}`) || DEFAULT_USER_PICTURE;
+  return pictureSrc(image, `${config.IMAGE_URL}images/customer`) || DEFAULT_USER_PICTURE;
 }
 
 /** A time in Unix seconds as a calendar date; "N/A" for a value not above 0. */
@@ -133,6 +139,7 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   scope.hideTaskInfo = true;
   scope.taskInfo = null;
   scope.completed_task_percentage = 0;
+  scope.summary_loaded = false;
   scope.accepted_task_count = 0;
   scope.completed_task_count = 0;
   scope.declined_task_count = 0;
@@ -152,11 +159,21 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     scope.completed_task_percentage = numberOr(reply?.completed_task_percentage, scope.completed_task_percentage) ?? 0;
     applyCounters(reply);
     if (typeof reply?.pageTitle === 'string') scope.pageTitle = reply.pageTitle;
+    if (reply) scope.summary_loaded = true;
   };
 
-  // Staff: one request gives the first page of both lists; each list then pages on through it.
+  // Staff: one request gives the first page of both lists, which ask for it together (on opening, on a
+  // retry, on a pull to refresh); each list then pages on through it.
   let firstAdmin: Promise<DashboardPayload> | null = null;
-  const firstAdminPage = () => (firstAdmin ??= withLoader(Task.findDashboardData(0, true, scope.isUserTabActive, scope.$signal)));
+  const firstAdminPage = () => {
+    if (firstAdmin) return firstAdmin;
+    const asked = withLoader(Task.findDashboardData(0, true, scope.isUserTabActive, scope.$signal));
+    const settled = () => {
+      if (firstAdmin === asked) firstAdmin = null;
+    };
+    asked.then(settled, settled);
+    return (firstAdmin = asked);
+  };
   const nextAdminPage = (offset: number, userTab: boolean, signal: AbortSignal) => withLoader(Task.findDashboardData(offset, true, userTab, signal));
 
   scope.users = pagedList<UserSummary, TaskDashboardScope>(scope, {
@@ -164,10 +181,7 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     expose: { items: 'user_collection', hasMore: 'hasMoreUser' },
     async load(offset, signal): Promise<DashboardPage<UserSummary>> {
       if (offset === 0) {
-        const reply = await firstAdminPage().catch((error) => {
-          firstAdmin = null;
-          throw error;
-        });
+        const reply = await firstAdminPage();
         const page = listOf<UserSummary>(reply?.user_collection);
         return { items: page, more: page.length > 0 && page.length < (numberOr(reply?.userTotal, 0) ?? 0), reply };
       }
@@ -194,10 +208,11 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     },
   });
 
-  // Members: the dashboard request gives the first page once; after that (and after
-  // a filter change) pages come from the my-tasks request. A list broadcast after a
-  // decision replaces the held one without a request.
-  let dashboardLoaded = false;
+  // Members: a first page comes with the dashboard request (score, counters and today's
+  // numbers), on opening, on a retry and on a pull to refresh; the first page after a
+  // status change, and every later page, comes from the my-tasks request, and the
+  // counters stay. A list broadcast after a decision replaces the held one without a request.
+  let statusChanged = false;
   let replacement: { items: TaskCard[]; more: boolean } | null = null;
   scope.myTasks = pagedList<TaskCard, TaskDashboardScope>(scope, {
     immediate: !isAdmin,
@@ -209,7 +224,9 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
         return page;
       }
       const status = scope.task_listing.selected_status_id;
-      if (!dashboardLoaded) {
+      const afterStatusChange = statusChanged;
+      if (offset === 0) statusChanged = false;
+      if (offset === 0 && !afterStatusChange) {
         const reply = await withLoader(Task.findDashboardData(0, false, status, signal));
         return { items: listOf<TaskCard>(reply?.task_collection), total: numberOr(reply?.total, 0), reply };
       }
@@ -219,13 +236,14 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
     onPage(page) {
       const reply = (page as DashboardPage<TaskCard>).reply;
       if (!reply) return;
-      dashboardLoaded = true;
       applyDashboard(reply);
       scope.todays_tasks = numberOr(reply?.todays_tasks, scope.todays_tasks);
       scope.todays_completed_tasks = numberOr(reply?.todays_completed_tasks, scope.todays_completed_tasks);
       scope.$timeout(() => Lightbox.run('.user-task'), 200);
     },
   });
+
+  scope.refreshing = isAdmin ? [scope.users, scope.tasks] : [scope.myTasks];
 
   scope.showTab = (key) => {
     scope.isUserTabActive = key === 'user';
@@ -245,6 +263,7 @@ export const TaskDashboardController: Controller<TaskDashboardScope> = (scope) =
   scope.canDecline = () => truthy(scope.settings?.enableTaskDecline);
   scope.changeTaskListByStatus = () => {
     replacement = null;
+    statusChanged = true;
     scope.scroll.toTop();
     void scope.myTasks.reload();
   };

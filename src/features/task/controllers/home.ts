@@ -2,7 +2,9 @@
 // instance's settings on every visit, and shows the start screen (the login
 // gate) or, for a logged-in customer, the dashboard the settings choose.
 // A login, from the start button or from the login state of any screen, loads
-// the settings again, as every screen's loads run again after one.
+// the settings again, as every screen's loads run again after one. A logged-in
+// customer never sees the start screen: until the dashboard can show, the
+// member's screen shows the settings' state (loading, or the failure and Retry).
 import { $translate, AUTH_EVENTS, Customer, Nav, screenTask, withLoader, type Controller, type ScreenTask } from '@/shell';
 import { Task, TASK_STATES, label, type LabelKey, type LabelSettings, type SettingsReply, type TaskSettings } from '../services/task';
 import { TaskUtils } from '../services/task-utils';
@@ -13,6 +15,10 @@ export interface TaskHomeScope {
   /** The navigation title. */
   page_title: string;
   include_template: 'start' | 'dashboard';
+  /** The body shown: the start screen (a visitor), the member's screen waiting for the settings, or the dashboard. */
+  body(): 'start' | 'member' | 'dashboard';
+  /** The header's title: the dashboard's while a member waits for it, else `page_title`. */
+  title(): string;
   dashboard_view: 'user' | 'admin';
   settings: TaskSettings;
   language_settings: LabelSettings;
@@ -40,6 +46,8 @@ export const TaskHomeController: Controller<TaskHomeScope> = (scope, params) => 
   Task.setValueId(scope.value_id);
 
   scope.label = (key) => label(scope.language_settings, key);
+  scope.body = () => (scope.include_template === 'dashboard' ? 'dashboard' : Customer.isLoggedIn() ? 'member' : 'start');
+  scope.title = () => (scope.body() === 'member' ? label(scope.language_settings, 'txtDashboard') : scope.page_title);
 
   scope.load = screenTask(scope, async (signal) => {
     const reply = await withLoader(Task.loadSettings(signal));

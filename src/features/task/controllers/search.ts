@@ -53,6 +53,12 @@ export interface TaskSearchScope extends TaskModalScope, SearchModalValues {
   selected_members_info: UserSummary[];
   /** A page of results has arrived since the last search began. */
   readonly isSearched: boolean;
+  /** The text the results shown were searched with. */
+  searchedText: string;
+  /** The user has run a search (the load on opening is none): only then does an empty result say so. */
+  userSearched: boolean;
+  /** What an empty result says: that nothing matches the searched text, else the list's "No items found". */
+  emptyText(): string;
   list_title: string;
   modalTitle: string;
   /** The modal's content: back to the top with each first page. */
@@ -73,6 +79,13 @@ export interface TaskSearchScope extends TaskModalScope, SearchModalValues {
 
 const ASSIGNED: readonly string[] = ['all_task', 'member_task'];
 const USERS: readonly string[] = ['user', 'task_users'];
+
+/** What a search of each kind says when nothing matches; `{text}` stands for the searched text. */
+export const NO_MATCH_TEXTS = {
+  pages: 'No task matches “{text}”.',
+  users: 'No member matches “{text}”.',
+  assigned: 'No assignment matches “{text}”.',
+} as const;
 
 /** A present, non-zero time in Unix seconds as a calendar date; otherwise nothing. */
 export function searchDate(seconds: unknown): string {
@@ -106,7 +119,8 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
 
   const key = ASSIGNED.includes(searchFor) ? 'assigned' : USERS.includes(searchFor) ? 'users' : 'pages';
   // The searched text of the load under way: a further page keeps the text its search began with.
-  let searched = '';
+  scope.searchedText = '';
+  scope.userSearched = false;
 
   // The kind's collection is the list's rows; the other two stay empty.
   const collection = key === 'assigned' ? 'assigned_task_collection' : key === 'users' ? 'user_collection' : 'task_collection';
@@ -118,7 +132,7 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
     scroll: scope.scroll,
     alertFailures: 'task',
     async load(offset, signal): Promise<SearchPageOf> {
-      const request = Task.search(searched, searchFor, scope.id, offset, signal);
+      const request = Task.search(scope.searchedText, searchFor, scope.id, offset, signal);
       const reply = checkSuccess(await (offset === 0 ? withLoader(request) : request));
       const items = listOf<ListedRow>(key === 'users' ? reply?.user_collection : reply?.task_collection);
       // Each page of a member search marks the members chosen before the modal opened.
@@ -134,7 +148,7 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
 
   // A new search drops the records of the one before at once, and its marks with them.
   const firstPage = () => {
-    searched = scope.searchText;
+    scope.searchedText = scope.searchText;
     scope.selected_page_id = 0;
     scope.selected_page_info = {};
     return scope.list.reload({ clear: true });
@@ -142,7 +156,12 @@ export const TaskSearchController: Controller<TaskSearchScope> = (scope) => {
 
   scope.search = () => {
     scope.list_title = scope.searchText.trim() !== '' ? 'Searched Task' : 'All Task';
+    scope.userSearched = true;
     return firstPage();
+  };
+  scope.emptyText = () => {
+    const text = scope.searchedText.trim();
+    return text !== '' ? $translate.instant(NO_MATCH_TEXTS[key], 'task').replace('{text}', text) : scope.label('txtNoItemsFound');
   };
   scope.loadMore = () => scope.list.more();
 

@@ -1,6 +1,6 @@
 // The tickets home: the settings (a visitor is asked to log in), the tab
 // buttons, and the staff quick-edit panel. The ticket lists are its children.
-import { $rootScope, $translate, config, Customer, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
+import { $rootScope, $translate, config, Customer, pictureSrc, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
 import { customerImagePath } from '@/shared/threads';
 import { askVisitorToLogIn, CONTEXT, EVENTS, label, PLACEHOLDER, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TabKey, type Ticket, type TicketsSettings } from '../services/tickets';
 
@@ -50,7 +50,7 @@ const TAB_ICONS: Record<HomeTab, string> = { 'my-posts': 'pricetags', 'all-posts
 /** An author picture as the quick-edit panel shows it. */
 export function authorPicture(image: unknown): string {
   const path = typeof image === 'string' ? image.trim() : '';
-  if (path.startsWith('/var/cache')) return config.IMAGE_URL + path.replace(/^\/+/, '');
+  if (path.startsWith('/var/cache')) return pictureSrc(path, config.IMAGE_URL) || PLACEHOLDER;
   return customerImagePath(path) || PLACEHOLDER;
 }
 

@@ -1,8 +1,8 @@
 // A ticket list (one per list tab), a child of the home scope: the search, the
 // pages, and the cards' updates after a quick edit.
-import { $rootScope, Customer, Nav, pagedList, scrollHandle, type Controller, type Page, type PagedList, type ScrollHandle } from '@/shell';
+import { $rootScope, $translate, Customer, Nav, pagedList, scrollHandle, type Controller, type Page, type PagedList, type ScrollHandle } from '@/shell';
 import { sameOwnerId } from '@/shared/threads';
-import { EVENTS, Tickets, TicketsPost, type Choice, type TabKey, type Ticket } from '../services/tickets';
+import { CONTEXT, EVENTS, Tickets, TicketsPost, type Choice, type TabKey, type Ticket } from '../services/tickets';
 import { LIST_TABS, type QuickEditForm, type TicketsHomeScope } from './home';
 
 export interface TicketsListScope extends TicketsHomeScope {
@@ -13,8 +13,11 @@ export interface TicketsListScope extends TicketsHomeScope {
   readonly collection: Ticket[];
   readonly hasMore: boolean;
   searchText: string;
+  /** The search text the rows shown were found with: empty when no search narrowed them. */
+  searchedText: string;
   /** The offset of the next page, as the replies count it. */
   offset: number;
+  /** What an empty list says, translated: the tab's text, or that nothing matched the search. */
   emptyText(): string;
   loadContent(refresh: boolean): Promise<void>;
   loadMore(): Promise<void>;
@@ -28,8 +31,13 @@ export const EMPTY_TEXTS: Record<TabKey, string> = {
   'closed-posts': 'There is no closed ticket.',
 };
 
+/** What a search that found nothing says; `{text}` stands for the searched text. */
+export const NO_MATCH_TEXT = 'No ticket matches “{text}”.';
+
 interface TicketPage extends Page<Ticket> {
   pageTitle?: string;
+  /** The search text the page was asked with. */
+  search: string;
 }
 
 const nameIn = (list: Choice[] | undefined, id: unknown) => (list ?? []).find((c) => sameOwnerId(c.id, id))?.name ?? '';
@@ -39,24 +47,28 @@ export const TicketsPostController: Controller<TicketsListScope> = (scope) => {
   const tab = () => (LIST_TABS.includes(scope.currentTab as TabKey) ? (scope.currentTab as TabKey) : 'my-posts');
   scope.tickets_label_settings = Tickets.settings.additionalSettings?.label_settings ?? {};
   scope.searchText = '';
+  scope.searchedText = '';
   scope.offset = 0;
   scope.scroll = scrollHandle();
   scope.list = pagedList<Ticket, TicketsListScope>(scope, {
     async load(offset, signal): Promise<TicketPage> {
-      const reply = await TicketsPost.findAll(offset, offset === 0, tab(), scope.searchText, false, Tickets.settings.is_staff, signal);
+      const search = scope.searchText;
+      const reply = await TicketsPost.findAll(offset, offset === 0, tab(), search, false, Tickets.settings.is_staff, signal);
       const items = Array.isArray(reply.collection) ? reply.collection : [];
       const off = Number(reply.off);
-      return { items, next: offset + (Number.isFinite(off) ? off : items.length), total: Number(reply.total) || 0, pageTitle: reply.pageTitle };
+      return { items, next: offset + (Number.isFinite(off) ? off : items.length), total: Number(reply.total) || 0, pageTitle: reply.pageTitle, search };
     },
-    onPage(page) {
+    onPage(page, offset) {
       scope.offset = page.next ?? scope.offset;
+      if (offset === 0) scope.searchedText = (page as TicketPage).search.trim();
       const title = (page as TicketPage).pageTitle;
       $rootScope.$broadcast(EVENTS.pageTitle, { pageTitle: typeof title === 'string' ? title : '' });
     },
     expose: { items: 'collection', hasMore: 'hasMore', loading: 'isLoading' },
     scroll: scope.scroll,
   });
-  scope.emptyText = () => EMPTY_TEXTS[tab()];
+  scope.emptyText = () =>
+    scope.searchedText !== '' ? $translate.instant(NO_MATCH_TEXT, CONTEXT).replace('{text}', scope.searchedText) : $translate.instant(EMPTY_TEXTS[tab()], CONTEXT);
   const fromStart = (clear = false) => {
     scope.offset = 0;
     return scope.list.reload({ clear });

@@ -13,6 +13,8 @@ export interface ClaimsScope {
   load: ScreenTask<Claim[] | null>;
   formatAmount(amount: unknown): string;
   login(): void;
+  /** The header's plus shows: a member whose list has loaded, nothing loading or failed. */
+  canAdd(): boolean;
 }
 
 export const ClaimsController: Controller<ClaimsScope> = (scope, params) => {
@@ -38,6 +40,7 @@ export const ClaimsController: Controller<ClaimsScope> = (scope, params) => {
     { expose: { loading: 'is_loading' } },
   );
   scope.login = () => void Customer.loginModal(scope);
+  scope.canAdd = () => Customer.isLoggedIn() && scope.load.loaded && scope.load.data !== null && !scope.load.loading && scope.load.error === null;
   scope.$on(AUTH_EVENTS.loginSuccess, () => void scope.load.run());
   scope.$on(AUTH_EVENTS.logoutSuccess, () => void scope.load.run());
   scope.$on('claims.refresh', () => void scope.load.run());

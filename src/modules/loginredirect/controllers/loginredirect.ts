@@ -1,6 +1,6 @@
 // The login-redirect list: the instance's entries as tiles, paged, with a
 // search. A tile opens what its entry names through the shell's tile element.
-import { config, pagedList, safeUrl, scrollHandle, type Controller, type PagedList, type ScrollHandle } from '@/shell';
+import { config, pagedList, pictureSrc, scrollHandle, type Controller, type PagedList, type ScrollHandle } from '@/shell';
 import { LoginRedirect, type LoginRedirectEntry, type LoginRedirectPage } from '../services/loginredirect';
 
 export interface LoginRedirectScope {
@@ -12,6 +12,8 @@ export interface LoginRedirectScope {
   readonly is_loading: boolean;
   cover: string | null;
   search: { searchValue: string };
+  /** The list has answered once: before that (loading, failed, off line) there is nothing to search. */
+  searchable: boolean;
   list: PagedList<LoginRedirectEntry>;
   /** Back to the top when the list starts again. */
   scroll: ScrollHandle;
@@ -26,10 +28,7 @@ export const SEARCH_PAUSE_MS = 300;
 
 /** A picture path of the backend (or an absolute address) as a picture address; empty gives empty. */
 export function imagePath(path: string): string {
-  const value = typeof path === 'string' ? path.trim() : '';
-  if (value === '') return '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return safeUrl(value);
-  return safeUrl(config.IMAGE_URL + value.replace(/^\/+/, ''));
+  return pictureSrc(path, config.IMAGE_URL);
 }
 
 export const LoginRedirectListController: Controller<LoginRedirectScope> = (scope, params) => {
@@ -39,6 +38,7 @@ export const LoginRedirectListController: Controller<LoginRedirectScope> = (scop
   scope.cardDesign = false;
   scope.cover = null;
   scope.search = { searchValue: '' };
+  scope.searchable = false;
   scope.imagePath = imagePath;
   scope.scroll = scrollHandle();
   scope.list = pagedList(scope, {
@@ -49,6 +49,7 @@ export const LoginRedirectListController: Controller<LoginRedirectScope> = (scop
       scope.page_title = page_title;
       scope.cardDesign = cardDesign;
       scope.cover = cover;
+      scope.searchable = true;
     },
     // The template reads the rows and the wait under the page's own names.
     expose: { items: 'collection', loading: 'is_loading' },

@@ -2,7 +2,7 @@
 // shows the record's update history. Reached directly, from the record list, or through a hand-off whose
 // `query` asks to be called back with the saved row key or pre-fills one field of a new record.
 import { markRaw } from 'vue';
-import { Dialog, Nav, flag, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
+import { Customer, Dialog, Nav, flag, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
 import {
   SignaturePads,
   allFields,
@@ -100,6 +100,15 @@ export const VuvirizFormsViewController: Controller<VuvirizFormsViewScope> = (sc
     const saved = await save(send === 1);
     if (!saved || scope.$destroyed) return;
     const wasNew = !scope.record_id;
+    if (!Customer.isLoggedIn()) {
+      // A visitor's record belongs to nobody, so nobody but the forms' admin opens it again:
+      // thank them and start the form afresh for the next one.
+      if (await returnAfterSave(scope.query, saved.id)) return;
+      void Dialog.alert('Thanks!', send === 1 ? 'The record has been sent.' : 'The record has been saved.', 'OK', 2350);
+      scope.record_id = '';
+      await scope.load.run();
+      return;
+    }
     // Later saves from this screen update the record just stored, never a new one.
     scope.record_id = saved.id;
     if (await returnAfterSave(scope.query, saved.id)) return;

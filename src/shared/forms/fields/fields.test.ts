@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { createScope } from '@/shell';
+import { PNG_DATA } from '@/shell/testing/pictures';
 import FormFieldView from './FormFieldView.vue';
 import KvVideoCard from './KvVideoCard.vue';
 import RecordTable from './RecordTable.vue';
@@ -106,9 +107,9 @@ describe('field components', () => {
 
   it('a read-only signature shows the stored picture and "Clear" but no pad; an admin gets the pad', async () => {
     const field: FormField = { id: 'sign', type: 'signature', name: 'Sign', readonly: 1 };
-    const scope = formScope({ sign: 'data:image/png;base64,AAAA' });
+    const scope = formScope({ sign: PNG_DATA });
     const wrapper = await draw(field, scope);
-    expect(wrapper.find('img').attributes('src')).toBe('data:image/png;base64,AAAA');
+    expect(wrapper.find('img').attributes('src')).toBe(PNG_DATA);
     expect(wrapper.find('canvas').exists()).toBe(false);
     await wrapper.find('.kv-form-signature__clear').trigger('click');
     expect(scope.clearSignaturePad).toHaveBeenCalledWith('sign');
@@ -171,6 +172,13 @@ describe('the record table', () => {
     expect(wrapper.findAll('tbody tr')).toHaveLength(10);
   });
 
+  it('lets the keyboard scroll its own sideways box, and has none on the screen’s scroll', () => {
+    const boxed = mount(RecordTable, { props: { rows, columns, label: 'History' } }).find('.kv-record-table__scroll');
+    expect([boxed.attributes('tabindex'), boxed.attributes('role'), boxed.attributes('aria-label')]).toEqual(['0', 'region', 'History']);
+    const onScreen = mount(RecordTable, { props: { rows, columns, layout: 'screen' } }).find('.kv-record-table__scroll');
+    expect([onScreen.attributes('tabindex'), onScreen.attributes('role')]).toEqual([undefined, undefined]);
+  });
+
   it('offers "All" beside the page sizes, and a chosen size applies to the rows the filter row keeps', async () => {
     const wrapper = mount(RecordTable, { props: { rows, columns, filterRow: true } });
     expect(wrapper.findAll('.kv-record-table__sizes option').map((o) => o.text())).toEqual(['10', '25', '50', 'All']);
@@ -191,17 +199,24 @@ describe('the record table', () => {
 
   it('opens a tapped row when asked to, while a control of the row’s own does not open it', async () => {
     const wrapper = mount(RecordTable, {
-      props: { rows: rows.slice(0, 3), columns, openable: true, endTitle: 'View' },
+      props: { rows: [...rows.slice(0, 3), { id: 'blank', action: '' }], columns: [columns[1], columns[0]], openable: true, endTitle: 'View' },
       slots: { 'row-end': `<template #row-end="{ row }"><button class="own">{{ row.action }}</button></template>` },
     });
-    await wrapper.findAll('tbody tr')[1].find('td').trigger('click');
-    await wrapper.findAll('tbody tr')[2].trigger('keydown', { key: 'Enter' });
+    await wrapper.findAll('tbody tr')[1].findAll('td')[1].trigger('click');
+    // The keyboard's way in: the first cell is a button (Enter and Space click it), whose click opens its row once.
+    const opener = wrapper.findAll('tbody tr')[2].find('td:first-child button');
+    expect([opener.attributes('type'), opener.text()]).toEqual(['button', 'Step 2']);
+    await opener.trigger('click');
     await wrapper.findAll('.own')[0].trigger('click');
     expect(wrapper.emitted('open')).toEqual([[rows[1]], [rows[2]]]);
     expect(wrapper.find('thead th:last-child').text()).toBe('View');
+    // A first cell without text still names its button.
+    expect(wrapper.findAll('tbody tr')[3].find('td:first-child button').attributes('aria-label')).toBe('Open');
+    expect(wrapper.findAll('tbody td:not(:first-child) button:not(.own)')).toHaveLength(0);
     // Without `openable` a tap opens nothing.
     const plain = mount(RecordTable, { props: { rows: rows.slice(0, 3), columns } });
     await plain.find('tbody tr').trigger('click');
     expect(plain.emitted('open')).toBeUndefined();
+    expect(plain.find('tbody button').exists()).toBe(false);
   });
 });

@@ -63,24 +63,30 @@ describe('Kalvet subtitle lines', () => {
     expect(subtitleLines(subtitle)).toEqual(lines);
   });
 
-  it('shows both lines with their icons, and none for an empty subtitle', async () => {
+  it('shows each line with its icon, an icon only beside a text, and no lines for an empty subtitle', async () => {
     vi.spyOn(HomepageLayout, 'getFeatures').mockRejectedValue({ message: 'not needed' });
-    const withComma = feature('task', 1, { subtitle: 'Open 8-20' });
-    const empty = feature('bmi', 2, { subtitle: '' });
-    const scope = homeScope({
-      options: [withComma, empty],
-      overview: [withComma, empty],
-      layoutOptions: { KalvetSubtitleFicon: 'ion-ios-location', KalvetSubtitleSicon: 'fa fa-clock' },
-    });
-    const wrapper = mountLayout(view, scope);
-    const [first, second] = wrapper.findAll('.kalvet-card');
-    const lines = first.findAll('.kalvet-card__line');
-    expect(lines.map((line) => line.text())).toEqual(['Open 8-20', '']);
-    // A class naming a shipped icon shows that icon (once its picture has loaded); any other shows nothing.
-    await vi.waitFor(() => expect(lines[0].find('ion-icon').exists()).toBe(true));
-    expect(lines[1].find('ion-icon, i').exists()).toBe(false);
-    expect(second.findAll('.kalvet-card__line')).toHaveLength(0);
+    const two = feature('task', 1, { subtitle: 'Open 8-20, Daily' });
+    const one = feature('tickets', 2, { subtitle: 'Open 8-20' });
+    const empty = feature('bmi', 3, { subtitle: '' });
+    const icons = { KalvetSubtitleFicon: 'ion-ios-location', KalvetSubtitleSicon: 'ion-ios-time-outline' };
+    const mountWith = (layoutOptions: Record<string, string>) => mountLayout(view, homeScope({ options: [two, one, empty], overview: [two, one, empty], layoutOptions }));
+    const shown = (card: ReturnType<ReturnType<typeof mountWith>['find']>) =>
+      card.findAll('.kalvet-card__line').map((line) => [line.text(), line.find('ion-icon').exists()]);
+
+    const wrapper = mountWith(icons);
+    const [first, second, third] = wrapper.findAll('.kalvet-card');
+    // A class naming a shipped icon shows that icon once its picture has loaded.
+    await vi.waitFor(() => expect(shown(first)).toEqual([['Open 8-20', true], ['Daily', true]]));
+    expect(shown(second)).toEqual([['Open 8-20', true], ['', false]]);
+    expect(third.findAll('.kalvet-card__line')).toHaveLength(0);
     wrapper.unmount();
+
+    // A class naming no shipped icon shows nothing beside the text.
+    const plain = mountWith({ KalvetSubtitleFicon: 'fa fa-clock', KalvetSubtitleSicon: '' });
+    await flushPromises();
+    expect(shown(plain.findAll('.kalvet-card')[0])).toEqual([['Open 8-20', false], ['Daily', false]]);
+    expect(plain.find('.kalvet-card i').exists()).toBe(false);
+    plain.unmount();
   });
 });
 

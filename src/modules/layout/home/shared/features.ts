@@ -1,11 +1,11 @@
 // Small reads of feature records that every home layout shares.
-import { safeUrl, type FeatureRecord, type HomeScope } from '@/shell';
+import { pictureSrc, type FeatureRecord, type HomeScope } from '@/shell';
 
 export const PUSH_FEATURE = 'push_notification';
 
-/** The feature's picture address, or '' when it is not an http(s) address. */
+/** The feature's picture address, or '' when it is not a picture the app shows. */
 export function picture(feature: FeatureRecord | undefined): string {
-  return safeUrl(feature?.icon_url);
+  return pictureSrc(feature?.icon_url);
 }
 
 /** The unread count to show on a tile: only on the push feature, and only while non-zero. */
