@@ -1,12 +1,19 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
 // @ts-expect-error plain ES module shared with the configure script
 import { shippedConfigWarning } from './scripts/url-config.mjs';
 // @ts-expect-error plain ES module
 import { lazyKitElements } from './scripts/lazy-kit-elements.mjs';
 // @ts-expect-error plain ES module
 import { bundleKitElements } from './scripts/bundle-kit-elements.mjs';
+// @ts-expect-error plain ES module
+import { iconModules } from './scripts/icon-modules.mjs';
+// @ts-expect-error plain ES module
+import { lazyTemplates } from './scripts/lazy-templates.mjs';
+// @ts-expect-error plain ES module
+import { bundleImportsTable } from './scripts/bundle-imports.mjs';
 
 const APP_CSS = 'dist/app.bundle.min.css';
 
@@ -87,24 +94,44 @@ function e2eScreens(): Plugin {
 // components are defined by the Vue wrappers that use them), so treating them
 // as free of side effects lets the build drop every component the app does not
 // use. Style sheets keep their side effect: importing one adds its rules.
+// A library's entry of our own that only passes on what its modules export
+// (`src/shell/index.ts`, `src/shared/forms/index.ts`) does nothing either: an
+// import from it then costs only the modules that export what is imported,
+// rather than every module of the library that does something when loaded.
 const KIT_JS = /\/node_modules\/(@ionic\/(core|vue)|ionicons|@stencil\/core)\/.*\.[cm]?js$/;
+const REEXPORT = /^export\s+(?:type\s+)?(?:\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s*['"][^'"]+['"]$/;
+const entries = new Map<string, boolean>();
+export function onlyReexports(id: string): boolean {
+  if (!/\/src\/.+\/index\.ts$/.test(id)) return false;
+  let known = entries.get(id);
+  if (known === undefined) {
+    const code = existsSync(id) ? readFileSync(id, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '') : '';
+    const statements = code.split(';').map((part) => part.trim()).filter(Boolean);
+    known = statements.length > 0 && statements.every((statement) => REEXPORT.test(statement));
+    entries.set(id, known);
+  }
+  return known;
+}
 export function sideEffects(id: string): boolean | undefined {
-  if (KIT_JS.test(id)) return false;
+  if (KIT_JS.test(id) || onlyReexports(id)) return false;
   return undefined;
 }
+
+const bundleImports = bundleImportsTable();
 
 export default defineConfig({
   base: './',
   // The build reports only warnings; `npm run build -- --logLevel info` lists the chunks it wrote.
   logLevel: 'warn',
-  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements(), bundleKitElements()],
+  plugins: [vue(), appBundleCss(), e2eScreens(), shippedConfigCheck(), lazyKitElements(), bundleKitElements(), iconModules(), lazyTemplates(), bundleImports.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'www',
     emptyOutDir: true,
     assetsDir: 'dist/assets',
-    // A lazily loaded chunk names its own imports; lists of them in every caller only weigh on the start.
-    modulePreload: false,
+    // A chunk imported on demand from a lazily loaded one comes with the imports that one lacks; the start
+    // carries no such lists (a bundle's come from its table: scripts/bundle-imports.mjs).
+    modulePreload: { polyfill: false, resolveDependencies: bundleImports.resolveDependencies },
     rolldownOptions: {
       treeshake: { moduleSideEffects: sideEffects },
       input: {

@@ -64,6 +64,7 @@ describe('stand-in backend', () => {
       const config = (await server.inject('/js/utils/url.js')).body;
       expect(config).toContain('window.DOMAIN = "http://127.0.0.1:8100";');
       expect(config).toContain(`window.APP_KEY = "${KEY}";`);
+      expect(config).toContain('window.MAP_TILE_URL = "maps/mobile_tiles/tile/z/{z}/x/{x}/y/{y}";');
     });
 
     it('serves pictures with their type, an ETag and byte ranges', async () => {

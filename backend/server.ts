@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { HttpError } from './lib/http';
+import { MAP_TILES } from './handlers/maps';
 import { LIVE_FRAME_BYTES, liveSocketRoute } from './lib/live';
 import type { BackendModule, RouteDef } from './lib/module';
 import { bodyShapeError, checker, closed } from './lib/schema';
@@ -332,7 +333,8 @@ export async function buildServer(options: ServerOptions = {}) {
 
   app.get('/js/utils/url.js', async (_request, reply) => {
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store');
-    return renderUrlConfig({ domain: origin, appKey: defaultKey });
+    // Maps draw the stand-in's own tiles (handlers/maps.ts).
+    return renderUrlConfig({ domain: origin, appKey: defaultKey, mapTiles: MAP_TILES });
   });
 
   // Pictures of the seed folder, with ranges (video and audio seeking) and ETags.

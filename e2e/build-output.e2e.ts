@@ -63,6 +63,11 @@ describe('production build', () => {
     expect(start).not.toContain('kv-screen-state');
   });
 
+  it('loads the animation player and the audio player\u2019s view with their first use only', () => {
+    expect(start).not.toMatch(/bodymovin|getRegisteredAnimations/);
+    expect(start).not.toContain('kv-media-player');
+  });
+
   it('links the bundle style sheet only through the start page\u2019s own time-query snippet', () => {
     const html = readFileSync(join(www, 'index.html'), 'utf8');
     expect(html).not.toMatch(/<link[^>]+href="[^"]*\.css"/);

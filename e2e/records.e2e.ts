@@ -139,7 +139,7 @@ describe('the record list', () => {
     expect(await sites(page)).not.toContain('Hilltop Office #15');
 
     await scrollList(page, 0, 100_000);
-    await rows(page).filter({ hasText: 'Riverside Mill #5' }).locator('.vuvirizforms-list__view').click();
+    await rows(page).filter({ hasText: 'Riverside Mill #5' }).locator('.kv-record-table__action').click();
     await expect.poll(() => current(page)).toBe('vuvirizforms-show');
     const show = screen(page, 'vuvirizforms-show');
     await expect.poll(() => show.locator('[data-field-id="site"] input').inputValue({ timeout: 3000 })).toBe('Riverside Mill #5');
@@ -178,11 +178,11 @@ describe('the record list', () => {
     const visible = rows(page).filter({ hasText: 'Hilltop Office #15' });
     const first = (await visible.locator('td').first().boundingBox())!;
     expect(Math.round(first.x)).toBe(0);
-    const view = (await visible.locator('.vuvirizforms-list__view').boundingBox())!;
+    const view = (await visible.locator('.kv-record-table__action').boundingBox())!;
     expect(view.x + view.width).toBeLessThanOrEqual(390);
     expect(view.x).toBeGreaterThan(first.x + first.width);
     // Each button says what it does in words.
-    const unnamed = await list(page).locator('.vuvirizforms-list__head ion-button, .kv-record-table ion-button').evaluateAll((buttons) => buttons.filter((b) => (b as HTMLElement).innerText.trim() === '').length);
+    const unnamed = await list(page).locator('.vuvirizforms-list__head ion-button, .kv-record-table__action').evaluateAll((buttons) => buttons.filter((b) => (b as HTMLElement).innerText.trim() === '').length);
     expect(unnamed).toBe(0);
     expect(await axeFindings(page)).toEqual([]);
 

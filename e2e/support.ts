@@ -151,13 +151,20 @@ export async function logInOnScreen(page: Page, email: string, password: string)
  * finished first, so colours are checked as they end up.
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      try {
-        animation.finish();
-      } catch {
-        // An endless animation cannot finish; it is checked as it stands.
+  // Overlays fade in and out: settle every animation (and the ones that a finished one starts) before looking.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let round = 0; round < 5; round++) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running' || a.pending);
+      for (const animation of running) {
+        try {
+          animation.finish();
+        } catch {
+          // An endless animation cannot finish; it is checked as it stands.
+        }
       }
+      await frame();
+      if (running.length === 0) break;
     }
   });
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, useBrowser, type AppPage } from './support';
+import { checkLongThread, longThreadReplies } from './long-thread';
 
 const { openApp, backendRequests, allowErrors } = useBrowser();
 const HOME = 'task/mobile_home/index/value_id/101';
@@ -148,5 +149,12 @@ describe('task comments', () => {
     await page.locator('ion-alert button', { hasText: 'YES' }).click();
     await expect.poll(() => dana.locator('.task-comment-item__text').textContent()).toBe('I will open at eight.');
     expect(await dana.locator('.task-comment-item__text--blocked').count()).toBe(0);
+  });
+
+  it('draws a long thread from its newest comments, and the earlier ones as the reader goes back', async () => {
+    const { page } = await openApp({ hash: HOME, setup: (page) => page.route(/\/task\/mobile_task\//, longThreadReplies((record) => record.page_id === 28)) });
+    await logIn(page, 'demo@example.com', 'demo1234');
+    await openThread(page, 28);
+    await checkLongThread(page, { content: `${THREAD} .task-comments__content`, item: `${THREAD} .task-comment-item`, text: '.task-comment-item__text', earlier: `${THREAD} .task-comment-list__earlier` });
   });
 });

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { allowFailedRequests, FAILURES, MEMBER, openFailing, pullToRefresh, shownState } from './screen-states';
 import { accessibilityViolations, useBrowser, type AppPage } from './support';
+import { checkLongThread, longThreadReplies } from './long-thread';
 
 const { openApp, origin, allowErrors, backendRequests } = useBrowser();
 
@@ -252,6 +253,13 @@ describe('the help desk in each state', () => {
     await pullToRefresh(page, '.tickets-comment__content');
     await expect.poll(reads).toBe(before + 1);
     expect(await page.locator('.tickets-comment-item').count()).toBe(3);
+  });
+
+  it('draws a long thread from its newest comments, and the earlier ones as the reader goes back', async () => {
+    const app = await openApp({ hash: COMMENTS, setup: (page) => page.route(/\/tickets\/mobile_post\/get-post(?![-\w])/, longThreadReplies((record) => 'title' in record)) });
+    await logIn(app.page, 'demo@example.com', 'demo1234');
+    allowFailedAnswers(app, 401);
+    await checkLongThread(app.page, { content: '.tickets-comment__content', item: '.tickets-comment-item', text: '.tickets-comment-item__text', earlier: '.tickets-comment-list__earlier' });
   });
 
   const screens: Array<[string, string, string[], string]> = [

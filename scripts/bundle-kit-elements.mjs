@@ -8,12 +8,14 @@
 // elements from their first frame.
 //
 // What a bundle uses is read from its sources: every file of its folder, the
-// files they import (relative paths, `@/...` paths), the whole of each shared
-// library they import, and the shell's own components they import from
-// `@/shell`. A kit component counts when a file imports it from '@ionic/vue' or
-// writes its tag in a template.
+// files they import, at once or on demand (relative paths, `@/...` paths), the
+// files of a shared library that export what they import from it, and the
+// shell's own components they import from `@/shell`. A kit component counts when a file imports it from '@ionic/vue' or
+// writes its tag in a template. A template the build loads apart from its
+// bundle (scripts/lazy-templates.mjs) brings, the same way, what it uses itself.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { isLazyTemplate, templatePlan } from './lazy-templates.mjs';
 
 const ENTRIES = [
   /\/src\/features\/([a-z0-9_]+)\/\1\.bundle\.ts$/,
@@ -62,9 +64,18 @@ function importedNames(clause) {
 
 /**
  * The kit tags the files of a bundle use. `src` is the source folder, `entry` the
- * bundle's file; `read` reads a file (for tests).
+ * bundle's file; `read` reads a file (for tests). When the build loads some of
+ * its templates apart from it, the bundle is what its file and the templates it
+ * keeps import; otherwise every file of its folder counts.
  */
 export function kitTagsOf(entry, src, read = (file) => readFileSync(file, 'utf8')) {
+  const plan = templatePlan(entry, read);
+  const files = plan ? plan.eager.map((path) => join(dirname(entry), path)) : filesUnder(dirname(entry));
+  return kitTagsFrom([entry, ...files], src, read);
+}
+
+/** The kit tags the given files use, and the files they import. */
+export function kitTagsFrom(files, src, read = (file) => readFileSync(file, 'utf8')) {
   const shellIndex = join(src, 'shell', 'index.ts');
   // The shell's components by the name its public entry gives them.
   const shellComponents = new Map();
@@ -74,7 +85,7 @@ export function kitTagsOf(entry, src, read = (file) => readFileSync(file, 'utf8'
 
   const tags = new Set();
   const seen = new Set();
-  const queue = [entry, ...filesUnder(dirname(entry))];
+  const queue = [...files];
   const follow = (file) => {
     if (file && !seen.has(file)) queue.push(file);
   };
@@ -84,8 +95,9 @@ export function kitTagsOf(entry, src, read = (file) => readFileSync(file, 'utf8'
     seen.add(file);
     const code = read(file);
     if (file.endsWith('.vue')) for (const match of code.matchAll(/<(ion-[a-z-]+)[\s/>]/g)) tags.add(match[1]);
-    for (const match of code.matchAll(/\b(?:import|export)\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]/g)) {
+    for (const match of code.matchAll(/\b(?:import|export)\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|\bimport\s*\(?\s*['"]([^'"]+)['"]/g)) {
       const clause = match[1] ?? '';
+      if (/^type\s/.test(clause)) continue;
       const source = (match[2] ?? match[3]).replace(/\?.*$/, '');
       if (source === '@ionic/vue') {
         for (const name of importedNames(clause)) if (/^Ion[A-Z]/.test(name)) tags.add(kebab(name));
@@ -93,7 +105,8 @@ export function kitTagsOf(entry, src, read = (file) => readFileSync(file, 'utf8'
         for (const name of importedNames(clause)) follow(shellComponents.get(name));
       } else if (source.startsWith('@/shared/')) {
         const path = join(src, source.slice(2));
-        if (existsSync(path) && statSync(path).isDirectory()) filesUnder(path).forEach(follow);
+        const index = join(path, 'index.ts');
+        if (existsSync(index)) sharedFiles(index, clause, read).forEach(follow);
         else follow(resolveFile(path));
       } else if (source.startsWith('@/')) {
         follow(resolveFile(join(src, source.slice(2))));
@@ -103,6 +116,35 @@ export function kitTagsOf(entry, src, read = (file) => readFileSync(file, 'utf8'
     }
   }
   return [...tags].filter((tag) => !EAGER.has(tag)).sort();
+}
+
+/**
+ * The files of a shared library that an import of its entry (`index.ts`) reaches:
+ * for named imports, the files that export those names (all of them for a name
+ * the entry passes on with `export *`); for any other import, the entry itself.
+ */
+function sharedFiles(index, clause, read) {
+  const names = /\{/.test(clause) && !/\*|^\s*[\w$]+\s*(,|$)/.test(clause) ? importedNames(clause) : null;
+  if (!names) return [index];
+  const own = new Map();
+  const stars = [];
+  for (const match of read(index).matchAll(/\bexport\s+(type\s+)?(\*|\{[^}]*\})\s*from\s*['"]([^'"]+)['"]/g)) {
+    if (match[1]) continue;
+    const file = resolveFile(resolve(dirname(index), match[3]));
+    if (!file) continue;
+    if (match[2] === '*') stars.push(file);
+    else for (const part of match[2].slice(1, -1).split(',')) {
+      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/).pop().trim();
+      if (name && !/^type\s/.test(part.trim())) own.set(name, file);
+    }
+  }
+  const files = new Set();
+  for (const name of names) {
+    const file = own.get(name);
+    if (file) files.add(file);
+    else stars.forEach((star) => files.add(star));
+  }
+  return [...files];
 }
 
 /** Where a tag's definition lives, or null when the kit has no such component. */
@@ -137,9 +179,10 @@ export function bundleKitElements() {
       root = config.root;
     },
     transform(code, id) {
-      if (!isBundleEntry(id)) return null;
-      const entry = id.split('?')[0];
-      return { code: code + definitionsCode(kitTagsOf(entry, join(root, 'src')), root), map: null };
+      const file = id.split('?')[0];
+      if (isBundleEntry(id)) return { code: code + definitionsCode(kitTagsOf(file, join(root, 'src')), root), map: null };
+      if (isLazyTemplate(id)) return { code: code + definitionsCode(kitTagsFrom([file], join(root, 'src')), root), map: null };
+      return null;
     },
   };
 }

@@ -10,6 +10,7 @@ const { values } = parseArgs({
   options: {
     domain: { type: 'string' },
     'app-key': { type: 'string' },
+    'map-tiles': { type: 'string' },
     out: { type: 'string', default: fileURLToPath(new URL('../public/js/utils/url.js', import.meta.url)) },
   },
 });
@@ -20,5 +21,5 @@ if (problem) {
   console.error('usage: npm run configure -- --domain <https origin (http only for localhost)> --app-key <13 lower-case hex characters>');
   process.exit(2);
 }
-writeFileSync(values.out, renderUrlConfig({ domain: values.domain, appKey: values['app-key'] }));
+writeFileSync(values.out, renderUrlConfig({ domain: values.domain, appKey: values['app-key'], mapTiles: values['map-tiles'] }));
 console.log(`configure: wrote ${values.out} for ${values.domain} (app ${values['app-key']})`);

@@ -72,7 +72,8 @@ export function validateAppKey(key) {
 
 export const AVAILABLE_LANGUAGES = ['ca', 'de', 'en', 'es', 'fr', 'ja', 'pt_BR', 'zh_Hans'];
 
-export function renderUrlConfig({ domain, appKey }) {
+/** `mapTiles`: the map tiles' address template (relative to BASE_URL, or on the backend); none draws maps on a plain background. */
+export function renderUrlConfig({ domain, appKey, mapTiles }) {
   const problem = validateDomain(domain) ?? validateAppKey(appKey);
   if (problem) throw new Error(problem);
   const protocol = new URL(domain).protocol + '//';
@@ -96,7 +97,7 @@ if (typeof window.IS_PREVIEW === "undefined" || window.IS_PREVIEW !== true) {
   window.PROTOCOL = ${j(protocol)};
   window.DOMAIN = ${j(domain)};
   window.APP_KEY = ${j(appKey)};
-  window.BASE_PATH = "/" + window.APP_KEY;
+  window.BASE_PATH = "/" + window.APP_KEY;${mapTiles ? `\n  window.MAP_TILE_URL = ${j(mapTiles)};` : ''}
 }
 window.BASE_URL = window.DOMAIN + window.BASE_PATH;
 window.IMAGE_URL = window.DOMAIN + "/";

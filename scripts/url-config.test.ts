@@ -87,6 +87,18 @@ describe('generated URL configuration', () => {
     expect(window.IMAGE_URL).toBe('http://preview.test/');
   });
 
+  it('names the map tiles only when asked, leaving a preview host its own', () => {
+    const tiles = 'maps/mobile_tiles/tile/z/{z}/x/{x}/y/{y}';
+    const config = (preset: Record<string, unknown>) => {
+      const window: Record<string, unknown> = { ...preset, location: { hash: '' } };
+      runInNewContext(renderUrlConfig({ domain: DOMAIN, appKey: KEY, mapTiles: tiles }), { window });
+      return window.MAP_TILE_URL;
+    };
+    expect(config({})).toBe(tiles);
+    expect(config({ IS_PREVIEW: true, MAP_TILE_URL: '' })).toBe('');
+    expect(run('').window).not.toHaveProperty('MAP_TILE_URL');
+  });
+
   it.each([1, 'true', 'yes', {}, false, null])('treats IS_PREVIEW = %j as not a preview', (flag) => {
     const { window } = run('', { IS_PREVIEW: flag, DOMAIN: 'http://preview.test', BASE_PATH: '/preview' });
     expect(window.DOMAIN).toBe(DOMAIN);

@@ -9,7 +9,7 @@ import { Classifieds2ListController, filterFields, type Classifieds2ListScope } 
 import { Classifieds2AlertController, type Classifieds2AlertScope } from './controllers/alert';
 import { Classifieds2BookmarkController } from './controllers/bookmark';
 import { Classifieds2ShopController } from './controllers/shop';
-import { emptySearch, filtersToString, hasCriterias, priceRange } from './services/search';
+import { emptySearch, filtersToString, formatPrice, hasCriterias, priceRange } from './services/search';
 import { ADVERT_TEMPLATE } from './services/feature';
 import type { Advert, SearchParams } from './services/classifieds2';
 import AlertList from './elements/AlertList.vue';
@@ -47,6 +47,19 @@ describe('the words of a search', () => {
     ['a bound that is no number is left out', { minPrice: 'ten', maxPrice: '5' }, '€5.00'],
   ])('price range: %s', (_label, bounds, text) => {
     expect(priceRange(search(bounds), 'EUR', 'en-US')).toBe(text);
+  });
+
+  it('makes one number formatter per language and currency, however many prices it writes', () => {
+    const Original = Intl.NumberFormat;
+    const made = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (locale?: string | string[], options?: Intl.NumberFormatOptions) {
+      return new Original(locale, options);
+    } as unknown as typeof Intl.NumberFormat);
+    const prices = [1, 2, 3].map((n) => formatPrice(n * 10, 'CHF', 'en-US'));
+    expect([...prices, formatPrice(5, 'JPY', 'en-US'), formatPrice('7', 'CHF', 'en-US')]).toEqual(['CHF\u00a010.00', 'CHF\u00a020.00', 'CHF\u00a030.00', '¥5', 'CHF\u00a07.00']);
+    expect(made.mock.calls.map(([locale, options]) => `${String(locale)} ${(options as Intl.NumberFormatOptions | undefined)?.currency}`)).toEqual(['en-US CHF', 'en-US JPY']);
+    // A code the browser knows no currency for: the amount alone, from a formatter kept as well.
+    expect([formatPrice(1234.5, 'NOPE', 'en-US'), formatPrice(1, 'NOPE', 'en-US')]).toEqual(['1,234.5', '1']);
+    expect(made).toHaveBeenCalledTimes(4);
   });
 
   it.each([

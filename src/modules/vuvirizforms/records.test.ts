@@ -172,7 +172,7 @@ describe('the record list', () => {
     const view = render(ListView, await openList());
     await view.find('.vuvirizforms-list__add').trigger('click');
     await view.findAll('tbody tr')[1].find('td:nth-child(2)').trigger('click');
-    await view.findAll('.vuvirizforms-list__view')[2].trigger('click');
+    await view.findAll('.kv-record-table__action')[2].trigger('click');
     // The row's first cell is its button for the keyboard: the same record form, once.
     await view.findAll('tbody tr')[0].find('td:first-child button').trigger('click');
     expect(vi.mocked(Nav.go).mock.calls).toEqual([
@@ -182,7 +182,7 @@ describe('the record list', () => {
       ['vuvirizforms-view', { value_id: '320', id: 'v1', query: '' }, { removeBehind: false }],
     ]);
     // Every button of the screen says what it does in words, beside its icon.
-    for (const button of view.findAll('ion-button')) expect(button.text(), button.html()).not.toBe('');
+    for (const button of view.findAll('ion-button, .kv-record-table__action')) expect(button.text(), button.html()).not.toBe('');
   });
 
   it('starts again from the first page when pulled down, and completes the pull whatever the reply', async () => {

@@ -11,7 +11,7 @@ export { deepCopy, payloadRecord, encodePayload, decodePayload } from './payload
 export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, type VideoPlay, type VideoDevice } from './video';
 export { pictureSource } from './pictures';
 export { checkboxMap, setEntry, sliderRange, type FieldLook, type FormScope, type FormScopeMembers, type SliderRange } from './form-scope';
-export { currentPosition, scanCode, canScan } from './device';
+export { currentPosition } from './device';
 export { default as KvVideoCard } from './fields/KvVideoCard.vue';
 export { default as FormFieldView } from './fields/FormFieldView.vue';
 export { default as RecordTable } from './fields/RecordTable.vue';

@@ -4,8 +4,8 @@
 // signature pad. The record form and the task form both use them; each is an
 // action of the screen (one run at a time, a failure alerted, nothing after
 // the screen's end).
-import { $translate, Dialog, Picture, errorMessage, screenAction, type Scope } from '@/shell';
-import { canScan, currentPosition, scanCode, type FormField, type FormScopeMembers } from '@/shared/forms';
+import { $translate, DeviceScanner, Picture, errorMessage, screenAction, type Scope } from '@/shell';
+import { currentPosition, type FormField, type FormScopeMembers } from '@/shared/forms';
 import { VuvirizForms } from './service';
 
 type Handlers = Pick<FormScopeMembers, 'getLocation' | 'getScan' | 'getLocationAddress' | 'takePicture' | 'clearSignaturePad'>;
@@ -57,17 +57,10 @@ export function formHandlers(scope: Scope<FormScopeMembers>, options: HandlerOpt
       if (position !== undefined && !scope.$destroyed && scope.geolocation[field.id]) scope.formData[field.id] = position;
     },
 
+    // The code lands in the field; without one, the scanner says why, and the code can still be typed in.
     async getScan(field: FormField) {
-      if (canScan()) {
-        try {
-          const code = await scanCode($translate.instant('Cancel'));
-          if (code !== null && !scope.$destroyed) scope.formData[field.id] = code;
-          return;
-        } catch (error) {
-          console.warn('the scanner could not start', error);
-        }
-      }
-      void Dialog.alert('Scanner', 'The scanner is not available on this device. Please type the code in.', 'OK', -1);
+      const scanned = await DeviceScanner.scanCode({ scope });
+      if (scanned && !scope.$destroyed) scope.formData[field.id] = scanned.text;
     },
 
     async getLocationAddress(field: FormField) {

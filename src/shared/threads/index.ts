@@ -1,11 +1,13 @@
 // The post-and-comment thread family shared by tickets, tasks and the social
 // features: records and encodings, the comment form, the thread of a screen
-// with its components, the comment editor, the block actions and the actions
-// popover.
+// with its components (a long thread draws its newest comments and the earlier
+// ones a slice at a time), the comment editor, the block actions and the
+// actions popover.
 export * from './records';
 export * from './form';
 export * from './block';
 export { threadScreen, SCROLL_AFTER_RENDER_MS, LIGHTBOX_AFTER_SCROLL_MS, HISTORY_FILL_MS, type ThreadAdapter, type ThreadScope, type ThreadPayload, type ThreadModals, type HistoryModalMembers } from './screen';
+export { THREAD_SLICE } from './window';
 export { commentEditor, type CommentEditScope, type CommentEditAdapter } from './editor';
 export { openActions } from './popover';
 export type { ThreadPartProps } from './parts';

@@ -1,10 +1,12 @@
 // The comment thread of a screen, whatever the feature: the comment shown at
 // once while it is sent and taken off again (by identity) when the send fails,
 // the thread replaced by each reply and by the feature's refresh events, the
-// scroll to the newest comment, the actions popover of each comment (edit,
-// history, delete, block), and the edit and history modals. The feature gives
-// its owner record, requests, events, templates and texts' contexts through
-// the adapter; its templates pass their classes to the thread's components.
+// part of a long thread that is drawn (its newest comments, earlier ones a
+// slice at a time), the scroll to the newest comment, the actions popover of
+// each comment (edit, history, delete, block), and the edit and history
+// modals. The feature gives its owner record, requests, events, templates and
+// texts' contexts through the adapter; its templates pass their classes to the
+// thread's components.
 import { toRaw } from 'vue';
 import {
   $rootScope,
@@ -37,6 +39,7 @@ import {
   type PopoverActionItem,
   type ThreadOwner,
 } from './records';
+import { threadWindow } from './window';
 
 /** The list scrolls to its end this long after it rendered. */
 export const SCROLL_AFTER_RENDER_MS = 200;
@@ -93,6 +96,12 @@ export interface ThreadScope {
   scroll: ScrollHandle;
   /** The thread's comments, oldest first. */
   comments(): CommentRecord[];
+  /** The comments drawn, oldest first: the newest ones, and the earlier ones the reader asked for. */
+  shownComments(): CommentRecord[];
+  /** How many older comments are not drawn. */
+  earlierComments(): number;
+  /** Draws a slice more of the earlier comments. */
+  showEarlier(): void;
   /** Sends the form; a visitor is asked to log in, an empty form sends nothing. */
   sendComment: ScreenAction<[], CommentsReply | null>;
   /** Loads the thread again. */
@@ -143,6 +152,10 @@ export function threadScreen<O extends CommentHolder>(scope: Scope<ThreadScope>,
   scope.keyboardOpen = false;
   scope.scroll = scrollHandle();
   scope.comments = held;
+  const drawn = threadWindow(held);
+  scope.shownComments = drawn.shown;
+  scope.earlierComments = drawn.earlier;
+  scope.showEarlier = drawn.showEarlier;
 
   // The comment shown while its send is under way (one send at a time).
   let provisional: { owner: O; comment: CommentRecord } | null = null;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { defineComponent, h, markRaw, nextTick, reactive } from 'vue';
 import { $rootScope, createScope, Customer, Dialog, Nav, registerTemplates, type CustomerRecord, type Scope } from '@/shell';
 import { fakeBackend } from '@/shell/testing/fake-backend';
 import { mount } from '@vue/test-utils';
 import { PNG_DATA, PNG_WITH_HTML, SVG_DATA } from '@/shell/testing/pictures';
 import CommentHistoryItem from './CommentHistoryItem.vue';
+import CommentThreadList from './CommentThreadList.vue';
 import {
   blockActions,
   commentEditor,
@@ -20,6 +21,7 @@ import {
   sameOwnerId,
   storedText,
   threadScreen,
+  THREAD_SLICE,
   unixSeconds,
   type CommentEditAdapter,
   type CommentEditScope,
@@ -265,6 +267,65 @@ describe('the thread of a screen', () => {
     await scope.showHistory(comment(3));
     expect([first.$destroyed, modals.history.scope!.modalReady]).toEqual([true, false]);
     off();
+  });
+
+  describe('a long thread', () => {
+    const thread = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => comment(from + i));
+    const drawn = (scope: ThreadScope) => {
+      const ids = scope.shownComments().map((c) => c.id);
+      return { first: ids[0], last: ids.at(-1), count: ids.length, earlier: scope.earlierComments() };
+    };
+
+    it('draws its newest comments, then earlier ones a slice at a time back to the first', () => {
+      const { owner, scope } = setup();
+      replaceThread(owner, thread(1, 70));
+      expect(drawn(scope)).toEqual({ first: 41, last: 70, count: THREAD_SLICE, earlier: 40 });
+      scope.showEarlier();
+      expect(drawn(scope)).toEqual({ first: 11, last: 70, count: 60, earlier: 10 });
+      scope.showEarlier();
+      scope.showEarlier();
+      expect(drawn(scope)).toEqual({ first: 1, last: 70, count: 70, earlier: 0 });
+      replaceThread(owner, thread(1, 5));
+      expect(drawn(scope)).toEqual({ first: 1, last: 5, count: 5, earlier: 0 });
+    });
+
+    it('draws a comment being sent and the thread of the reply with it', async () => {
+      const { answer, send } = pending();
+      const { owner, scope } = setup({ send });
+      replaceThread(owner, thread(1, 70));
+      scope.form.text = 'mine';
+      const sending = scope.sendComment();
+      await Promise.resolve();
+      expect(drawn(scope)).toMatchObject({ last: 1_700_000_001, count: THREAD_SLICE });
+      answer.resolve({ comments: thread(1, 71) });
+      await sending;
+      expect(drawn(scope)).toEqual({ first: 42, last: 71, count: THREAD_SLICE, earlier: 41 });
+    });
+
+    it.each([
+      { name: 'a comment is added', change: (owner: CommentHolder) => owner.comments.push(comment(71)), after: { first: 11, last: 71, count: 61, earlier: 10 } },
+      { name: 'a reply replaces the thread', change: (owner: CommentHolder) => replaceThread(owner, thread(1, 72)), after: { first: 11, last: 72, count: 62, earlier: 10 } },
+      { name: 'its oldest drawn comment is deleted', change: (owner: CommentHolder) => replaceThread(owner, thread(1, 70).filter((c) => c.id !== 11)), after: { first: 12, last: 70, count: 59, earlier: 10 } },
+      { name: 'older comments are deleted', change: (owner: CommentHolder) => replaceThread(owner, thread(6, 70)), after: { first: 11, last: 70, count: 60, earlier: 5 } },
+    ])('keeps the earlier comments it draws when $name', ({ change, after }) => {
+      const { owner, scope } = setup();
+      replaceThread(owner, thread(1, 70));
+      scope.showEarlier();
+      change(owner);
+      expect(drawn(scope)).toEqual(after);
+    });
+
+    it('offers the earlier comments above those it draws, and draws them on a tap', async () => {
+      const { owner, scope } = setup();
+      replaceThread(owner, thread(1, 40));
+      const Item = markRaw(defineComponent({ props: { comment: { type: Object, required: true } }, setup: (props) => () => h('article', { class: 'item' }, String(props.comment.id)) }));
+      const list = mount(CommentThreadList, { props: { scope, item: Item, block: 'test-list', context: 'tickets' } });
+      const items = () => list.findAll('.test-list__items .item').map((item) => Number(item.text()));
+      expect([items().length, items()[0], list.find('.test-list__earlier').text()]).toEqual([THREAD_SLICE, 11, 'Show earlier comments']);
+      await list.find('.test-list__earlier').trigger('click');
+      expect([items().length, items()[0], list.find('.test-list__earlier').exists()]).toEqual([40, 1, false]);
+      list.unmount();
+    });
   });
 });
 

@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import KvHtml from './KvHtml.vue';
 import { LinkService } from '../services/link';
+import { HTML_ATTACKS, problems, summarise } from '../testing/html-attacks';
 
 // DOMPurify does not run faithfully on the test DOM; the element is tested with a
 // stand-in that only parses, so what is checked here is the element and our policy.
 // The real sanitiser is checked against the attack table in a browser (e2e/shell.e2e.ts).
-const purify = { supported: true };
+const purify = { supported: true, sanitized: [] as string[] };
 vi.mock('dompurify', () => ({
   default: {
     get isSupported() {
       return purify.supported;
     },
     sanitize(html: string) {
+      purify.sanitized.push(html);
       const parsed = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
       const fragment = document.createDocumentFragment();
       fragment.append(...[...parsed.body.childNodes].map((node) => document.importNode(node, true)));
@@ -24,6 +26,7 @@ vi.mock('dompurify', () => ({
 beforeEach(() => {
   window.DOMAIN = 'https://backend.test';
   purify.supported = true;
+  purify.sanitized = [];
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -76,5 +79,59 @@ describe('kv-html', () => {
   ])('as tag %s draws a %s', async (tag, drawn) => {
     const wrapper = await render({ html: 'x', tag });
     expect(wrapper.element.tagName).toBe(drawn);
+  });
+});
+
+describe('kv-html on a text without markup', () => {
+  /** The element's content: the data of each text node, and `<br>` for each line break. */
+  const content = (element: Element) => [...element.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? (node as Text).data : `<${(node as Element).localName}>`));
+
+  // On the right, the nodes the sanitiser makes of each text in a browser.
+  it.each([
+    ['a plain text', 'Keys are in the top drawer.', ['Keys are in the top drawer.']],
+    ['blanks around the text', '\n  lead and trail  ', ['\n  lead and trail  ']],
+    ['line breaks in every form', 'a<br />b<br>c<BR/>d<br\n/>e', ['a', '<br>', 'b', '<br>', 'c', '<br>', 'd', '<br>', 'e']],
+    ['only line breaks', '<br /><br />', ['<br>', '<br>']],
+    ['character references', 'x &amp; y &lt;b&gt; &nbsp;z &#39; &#x41; &#X1F600; &quot;q&quot;', ['x & y <b> \u00a0z \' A 😀 "q"']],
+    ['typographic references', '&hellip;&ndash;&mdash;&rsquo;&euro;&copy;', ['…–—’€©']],
+    ['bare ampersands', 'Tom & Jerry &', ['Tom & Jerry &']],
+    ['an escaped reference', '&amp;lt;', ['&lt;']],
+    ["a user's own escaped markup", '&lt;img src=x onerror=alert(1)&gt;<br />&quot;a&quot;', ['<img src=x onerror=alert(1)>', '<br>', '"a"']],
+    ['nothing', '', []],
+  ])('shows %s at once as the sanitiser would, without it', (_label, html, shown) => {
+    const wrapper = mount(KvHtml, { props: { html } });
+    expect(content(wrapper.element)).toEqual(shown);
+    expect(purify.sanitized).toEqual([]);
+  });
+
+  it.each([
+    ...[
+      ['markup', '<b>bold</b> words', 'bold words'],
+      ['a closing line break', 'one</br>two', 'one'],
+      ['a line break with a blank after its slash', 'one<br/ >two', 'one'],
+      ['a comment', '<!-- note -->after', 'after'],
+      ['a reference the parser reads as another character', 'price &#128;', 'price'],
+      ['a reference without its semicolon', '&copy 2026', '2026'],
+      ['an unknown reference', 'a &notit; b', 'a'],
+      ['an ampersand before a letter', 'AT&T', 'AT'],
+      ['a carriage return', 'one\r\ntwo', 'two'],
+    ].map(([label, html, keeps]) => ({ label, html, keeps })),
+    ...HTML_ATTACKS,
+  ].map((text) => [text.label, text] as const))('leaves %s to the sanitiser', async (_label, { html, keeps }) => {
+    const wrapper = mount(KvHtml, { props: { html }, attachTo: document.body });
+    await vi.waitFor(() => expect(purify.sanitized).toEqual([html]), { interval: 5 });
+    await flushPromises();
+    const summary = summarise(wrapper.element);
+    expect(problems(summary)).toEqual([]);
+    expect(summary.text).toContain(keeps);
+    wrapper.unmount();
+  });
+
+  it('keeps a plain text that replaced markup still being cleaned', async () => {
+    const wrapper = mount(KvHtml, { props: { html: '<b>first</b>' } });
+    void wrapper.setProps({ html: 'second<br>line' });
+    await vi.waitFor(() => expect(purify.sanitized).toEqual(['<b>first</b>']));
+    await flushPromises();
+    expect(content(wrapper.element)).toEqual(['second', '<br>', 'line']);
   });
 });

@@ -73,6 +73,9 @@ function format(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateT
   return made;
 }
 
+/** The Intl date format of a locale and options, made once (month and weekday names, say). */
+export const dateFormat = format;
+
 /** A day as the app writes it ("2 Jan 2026" on a British phone, "Jan 2, 2026" on an American one); empty for no date. */
 export function formatDate(value: DateInput, locale: string = dateLocale()): string {
   const date = toDate(value);

@@ -135,7 +135,7 @@ export function createAppRouter(options: { memory?: boolean } = {}): Router {
     openings.set(to, navProgress.begin({ state: String(to.name ?? ''), code: code ?? '', valueId }));
     if (!code) return true;
     try {
-      await Features.ensureLoaded(code);
+      await Features.ensureLoaded(code, String(to.name));
       return true;
     } catch (error) {
       onBundleFailure(String(to.name), error);

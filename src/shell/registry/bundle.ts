@@ -12,13 +12,16 @@
 // A template at `./assets/templates/l1/home.vue` of feature `tickets` gets the
 // key `features/tickets/assets/templates/l1/home`; of module `loginredirect`,
 // `./templates/l1/list.vue` gets `modules/loginredirect/templates/l1/list`.
+// In the build, only the screen the bundle opens on comes with it; every other
+// template is a chunk of its own, loaded when it first shows
+// (scripts/lazy-templates.mjs), so the glob may hold modules and loaders both.
 import { starter, type Controller } from './modules';
 import { registerTemplates } from './templates';
 import { Features } from './features';
 import { $translate } from '../services/translate';
 
 export interface BundleParts {
-  /** An eager `import.meta.glob` of the bundle's templates, relative to its folder. */
+  /** An `import.meta.glob` of the bundle's templates, relative to its folder: modules, or loaders of their chunks. */
   templates?: Record<string, unknown>;
   controllers?: Record<string, Controller<any>>;
   factories?: Record<string, unknown>;

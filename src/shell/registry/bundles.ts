@@ -1,7 +1,9 @@
 // Bundle loading. A bundle is named by the path the manifests use
 // (`./features/<code>/<code>.bundle.min`); each path maps to a lazily
 // imported chunk. A load is remembered only once it has succeeded, and two
-// quick requests for one bundle share the same load.
+// quick requests for one bundle share the same load. The chunks a bundle
+// imports are asked for together with it (./preload.ts).
+import { preloadBundleImports } from './preload';
 
 export type BundleLoader = () => Promise<unknown>;
 
@@ -44,7 +46,9 @@ export function loadBundle(path: string): Promise<void> {
   if (running) return running;
   const loader = loaders[key];
   if (!loader) return Promise.reject(new BundleLoadError(key, new Error('unknown bundle')));
-  const load = loader().then(
+  const chunk = loader();
+  void preloadBundleImports(key);
+  const load = chunk.then(
     () => {
       loaded.add(key);
       pending.delete(key);

@@ -2,7 +2,8 @@
 // bundles, start-up loading, start services and lazy opening.
 import { loadBundle } from './bundles';
 import { isClass, lookup } from './modules';
-import type { FeatureManifest, RouteRecord } from './manifest';
+import { templateKey, type FeatureManifest, type RouteRecord } from './manifest';
+import { templates } from './templates';
 import { navProgress } from '../navigation/progress';
 
 export interface RegisteredFeature {
@@ -105,11 +106,17 @@ export const Features = {
     return () => listeners.delete(listener);
   },
 
-  /** Loads a feature's bundles (once per run); rejects when one fails, and the next call tries again. */
-  async ensureLoaded(code: string): Promise<void> {
+  /**
+   * Loads a feature's bundles (once per run) and, given one of its states, that
+   * state's template when it comes apart from the bundle; rejects when one
+   * fails, and the next call tries again.
+   */
+  async ensureLoaded(code: string, state?: string): Promise<void> {
     const feature = features.get(code);
     if (!feature) throw new Error(`unknown feature ${code}`);
     for (const bundle of feature.bundles) await loadBundle(bundle);
+    const def = state === undefined ? undefined : states.get(state);
+    if (def?.code === code) await templates.load(templateKey(code, def.template));
   },
 
   /**

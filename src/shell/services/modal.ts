@@ -68,7 +68,7 @@ function closedByUser(entry: ModalEntry): void {
 export const Modal = {
   /** Resolves to a modal bound to `scope`; rejects when no template has the key. */
   async fromTemplateUrl(key: string, options: ModalOptions = {}): Promise<ShellModal> {
-    const component = templates.get(key);
+    const component = await templates.load(key);
     if (!component) throw new Error(`Modal: no template ${key}`);
     // A scope the modal made for itself ends with it; the caller's scope is the caller's.
     const ownScope = !options.scope;

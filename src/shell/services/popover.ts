@@ -112,7 +112,7 @@ function make(content: { component?: Component; items?: PopoverItem[] }, options
 export const Popover = {
   /** A popover whose content is the template at `key`, bound to `scope`; rejects when no template has the key. */
   async fromTemplateUrl(key: string, options: PopoverOptions = {}): Promise<ShellPopover> {
-    const component = templates.get(key);
+    const component = await templates.load(key);
     if (!component) throw new Error(`Popover: no template ${key}`);
     return make({ component: markRaw(component) }, options);
   },

@@ -12,16 +12,30 @@ export const emptySearch = (): SearchParams => ({ keywords: '', category_id: '',
 
 export const hasCriterias = (search: SearchParams): boolean => SEARCH_KEYS.some((key) => (search[key] ?? '').trim() !== '');
 
+// Making a number formatter costs far more than using one: one per language and currency, kept.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function priceFormatter(currency: string, locale: string | undefined): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${currency}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    try {
+      formatter = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    } catch {
+      // Not a currency code the browser knows: the amount alone.
+      formatter = new Intl.NumberFormat(locale);
+    }
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** A price in the page's currency, with the browser's number formatting; empty for what is not a number. */
 export function formatPrice(value: string | number, currency = Classifieds2.currency, locale?: string): string {
   if (value === '' || value === null || value === undefined) return '';
   const amount = Number(value);
   if (!Number.isFinite(amount)) return '';
-  try {
-    return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(amount);
-  } catch {
-    return new Intl.NumberFormat(locale).format(amount);
-  }
+  return priceFormatter(currency, locale).format(amount);
 }
 
 /** The price range of a search as text: both bounds around the dash, or the one bound that is set. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HTML_ATTACKS } from '@/shell/testing/html-attacks';
-import { compileTemplate, countRendered, renderRows, type RowBindings } from './row-renderer';
+import { compileTemplate, countRendered, RowsView, type RowBindings } from './row-renderer';
 
 interface Row {
   id: string;
@@ -30,7 +30,7 @@ const compile = (html: string) => compileTemplate(` ${html}`);
 async function draw(html: string, rows: Row[], per = {}) {
   const target = document.createElement('div');
   const { b, calls } = bindings(per);
-  renderRows(target, await compile(html), rows, b);
+  new RowsView(target, await compile(html)).show(rows, b);
   return { target, calls };
 }
 
@@ -93,15 +93,52 @@ describe('the row renderer', () => {
     expect(countRendered(target)).toBe(2);
   });
 
-  it('redraws from the same compiled template without keeping the rows before', async () => {
+  it('appends the rows of a next page after those shown, and draws anew for other rows or other permissions', async () => {
+    const template = await compile('<ul><li data-row><b data-value="name"></b><u data-if-per="create">add</u></li></ul><p>end</p>');
+    const target = document.createElement('div');
+    const { b, calls } = bindings();
+    const view = new RowsView(target, template);
+    const more: Row = { id: 'r3', name: { value: 'Cy' } };
+    view.show([ann, bare], b);
+    const shown = [...target.querySelectorAll('li')];
+    view.show([ann, bare, more], b);
+    const after = [...target.querySelectorAll('li')];
+    expect(after.slice(0, 2)).toEqual(shown);
+    expect(after.map((li) => li.textContent)).toEqual(['Ann <b>x</b>', '', 'Cy']);
+    expect(target.querySelector('p')?.previousElementSibling?.localName).toBe('ul');
+    // A refresh's rows are new rows: the template is drawn again, and the rows before are gone with their taps.
+    view.show([more], b);
+    expect([...target.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Cy']);
+    (target.querySelector('li') as HTMLElement).click();
+    expect(calls).toEqual(['row r3']);
+    // The same rows under other permissions: drawn anew.
+    view.show([more], { ...b, per: { ...b.per, create: true } }, true);
+    expect(target.querySelector('li')?.textContent).toBe('Cyadd');
+  });
+
+  it('fills a slice per frame until its budget is spent, and a newer drawing drops the older one’s slices', async () => {
     const template = await compile('<div data-row><b data-value="name"></b></div>');
     const target = document.createElement('div');
+    const frames: Array<() => void> = [];
+    const drawn = vi.fn();
+    // No time to spare: one row per frame.
+    const view = new RowsView(target, template, { budgetMs: 0, nextFrame: (next) => frames.push(next), onDrawn: drawn });
+    const rows = ['a', 'b', 'c', 'd'].map((id) => ({ id, name: { value: id } }));
     const { b } = bindings();
-    const spy = vi.spyOn(b, 'redirectToRow');
-    renderRows(target, template, [ann, ann], b);
-    renderRows(target, template, [ann], b);
-    expect(target.querySelectorAll('.template-items')).toHaveLength(1);
-    (target.querySelector('.template-items') as HTMLElement).click();
-    expect(spy).toHaveBeenCalledTimes(1);
+    view.show(rows.slice(0, 3), b);
+    const texts = () => [...target.querySelectorAll('.template-items')].map((el) => el.textContent).join('');
+    expect([texts(), drawn.mock.calls.length]).toEqual(['a', 0]);
+    frames.shift()!();
+    // A next page while the slices go in joins them.
+    view.show(rows, b);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    frames.shift()!();
+    expect([texts(), drawn.mock.calls.length, frames.length]).toEqual(['abcd', 1, 0]);
+    view.show([...rows, ...rows.slice(0, 2).map((r) => ({ ...r, id: `${r.id}2` }))], b);
+    view.show([rows[3]], b);
+    expect(texts()).toBe('d');
+    while (frames.length) frames.shift()!();
+    expect([texts(), drawn.mock.calls.length]).toEqual(['d', 2]);
   });
 });

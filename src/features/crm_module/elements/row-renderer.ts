@@ -118,18 +118,93 @@ function emptied(el: Element): Element {
   return el;
 }
 
-/** Draws the template with the rows into `target` (its content is replaced). */
-export function renderRows<R>(target: Element, template: RowTemplate, rows: readonly R[], bindings: RowBindings<R>): void {
-  const frame = template.frame.cloneNode(true) as DocumentFragment;
-  const walker = document.createTreeWalker(frame, NodeFilter.SHOW_COMMENT);
-  let place: ChildNode | null = null;
-  while (!place && walker.nextNode()) if (walker.currentNode.nodeValue === ROW_PLACE) place = walker.currentNode as ChildNode;
-  if (template.row && place) {
-    const rowsFragment = document.createDocumentFragment();
-    for (const row of rows) rowsFragment.append(fillRow(template.row, row, bindings));
-    place.replaceWith(rowsFragment);
+export interface RowsViewOptions {
+  /** How long one frame may spend filling rows, in milliseconds. */
+  budgetMs?: number;
+  /** Runs `next` at the next frame (the browser's animation frame by default). */
+  nextFrame?(next: () => void): void;
+  /** Every row asked for is in: after each `show` once its rows are drawn. */
+  onDrawn?(): void;
+}
+
+const FRAME_BUDGET_MS = 8;
+const animationFrame = (next: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => next()) : setTimeout(next, 16));
+
+/**
+ * The template drawn into `target` (its content replaced) with the rows it is shown. Rows that only add to the
+ * rows shown before (a next page) are appended after them; any other rows draw the template anew. Rows go in a
+ * slice per frame, each slice filled until the frame's budget is spent, so a reply of a thousand rows never
+ * holds the screen in one long task.
+ */
+export class RowsView<R> {
+  private readonly budgetMs: number;
+  private readonly nextFrame: (next: () => void) => void;
+  /** The rows asked for, the rows in the page (a prefix of them), and where the next row goes. */
+  private rows: readonly R[] = [];
+  private readonly drawn: R[] = [];
+  private end: Text | null = null;
+  private bindings: RowBindings<R> | null = null;
+  private run = 0;
+  private filling = false;
+
+  constructor(
+    private readonly target: Element,
+    readonly template: RowTemplate,
+    private readonly options: RowsViewOptions = {},
+  ) {
+    this.budgetMs = options.budgetMs ?? FRAME_BUDGET_MS;
+    this.nextFrame = options.nextFrame ?? animationFrame;
   }
-  target.replaceChildren(frame);
+
+  /** Shows `rows`; `anew` draws the template again even when they add to the rows shown (other permissions). */
+  show(rows: readonly R[], bindings: RowBindings<R>, anew = false): void {
+    this.bindings = bindings;
+    const adds = !anew && this.end !== null && rows.length >= this.drawn.length && this.drawn.every((row, at) => rows[at] === row);
+    this.rows = rows;
+    if (!adds) this.restart();
+    if (!this.filling) this.fill(this.run);
+  }
+
+  /** Stops filling (the view is going away). */
+  stop(): void {
+    this.run++;
+    this.filling = false;
+  }
+
+  private restart() {
+    this.stop();
+    this.drawn.length = 0;
+    const frame = this.template.frame.cloneNode(true) as DocumentFragment;
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_COMMENT);
+    let place: ChildNode | null = null;
+    while (!place && walker.nextNode()) if (walker.currentNode.nodeValue === ROW_PLACE) place = walker.currentNode as ChildNode;
+    // The rows go before an empty text where the template's row was.
+    this.end = document.createTextNode('');
+    if (this.template.row && place) place.replaceWith(this.end);
+    else this.end = null;
+    this.target.replaceChildren(frame);
+  }
+
+  private fill(run: number) {
+    const proto = this.template.row;
+    if (run !== this.run) return;
+    if (!proto || !this.end || this.drawn.length >= this.rows.length) {
+      this.filling = false;
+      this.options.onDrawn?.();
+      return;
+    }
+    this.filling = true;
+    const started = performance.now();
+    const slice = document.createDocumentFragment();
+    do {
+      const row = this.rows[this.drawn.length];
+      slice.append(fillRow(proto, row, this.bindings!));
+      this.drawn.push(row);
+    } while (this.drawn.length < this.rows.length && performance.now() - started < this.budgetMs);
+    this.end.before(slice);
+    if (this.drawn.length < this.rows.length) this.nextFrame(() => this.fill(run));
+    else this.fill(run);
+  }
 }
 
 /** Rows that drew something: row containers with at least one child element. */

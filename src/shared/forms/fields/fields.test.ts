@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
+import { eyeOutline } from 'ionicons/icons';
 import { createScope } from '@/shell';
 import { PNG_DATA } from '@/shell/testing/pictures';
 import FormFieldView from './FormFieldView.vue';
 import KvVideoCard from './KvVideoCard.vue';
 import RecordTable from './RecordTable.vue';
+import { tableCell } from './table-cell';
 import { SignaturePads } from '../signatures';
 import type { FormScope } from '../form-scope';
 import type { FormField } from '../model';
 import type { RuleContext } from '../rules';
 
 vi.mock('@/shell/device/device-info', () => ({ deviceInfo: async () => ({ platform: 'ios', osVersion: '17' }) }));
+// The record table's cells, counted: a row drawn again asks for its cells again.
+vi.mock('./table-cell', async (original) => ({ tableCell: vi.fn((await original<typeof import('./table-cell')>()).tableCell) }));
 
 function formScope(formData: Record<string, unknown> = {}): FormScope {
   const scope = createScope() as FormScope;
@@ -172,6 +176,20 @@ describe('the record table', () => {
     expect(wrapper.findAll('tbody tr')).toHaveLength(10);
   });
 
+  it('draws only the rows a new page adds, and every row again when the shown columns change', async () => {
+    const wrapper = mount(RecordTable, { props: { rows: rows.slice(0, 20), columns } });
+    const drawn = () => vi.mocked(tableCell).mock.calls.map(([row]) => row.id);
+    vi.mocked(tableCell).mockClear();
+    await wrapper.setProps({ rows: rows.slice(0, 30) });
+    expect(wrapper.findAll('tbody tr')).toHaveLength(30);
+    // Two shown columns of each new row; none of the twenty rows held.
+    expect(drawn()).toEqual(rows.slice(20, 30).flatMap((row) => [row.id, row.id]));
+    vi.mocked(tableCell).mockClear();
+    await wrapper.setProps({ columns: [columns[1]] });
+    expect(new Set(drawn()).size).toBe(30);
+    expect(wrapper.findAll('tbody tr td')).toHaveLength(30);
+  });
+
   it('lets the keyboard scroll its own sideways box, and has none on the screen’s scroll', () => {
     const boxed = mount(RecordTable, { props: { rows, columns, label: 'History' } }).find('.kv-record-table__scroll');
     expect([boxed.attributes('tabindex'), boxed.attributes('role'), boxed.attributes('aria-label')]).toEqual(['0', 'region', 'History']);
@@ -197,22 +215,25 @@ describe('the record table', () => {
     expect(wrapper.findAll('tbody tr')).toHaveLength(0);
   });
 
-  it('opens a tapped row when asked to, while a control of the row’s own does not open it', async () => {
+  it('opens a tapped row when asked to, while the row’s own action does not open it', async () => {
     const wrapper = mount(RecordTable, {
-      props: { rows: [...rows.slice(0, 3), { id: 'blank', action: '' }], columns: [columns[1], columns[0]], openable: true, endTitle: 'View' },
-      slots: { 'row-end': `<template #row-end="{ row }"><button class="own">{{ row.action }}</button></template>` },
+      props: { rows: [...rows.slice(0, 3), { id: 'blank', action: '' }], columns: [columns[1], columns[0]], openable: true, actionLabel: 'View', actionIcon: eyeOutline },
     });
     await wrapper.findAll('tbody tr')[1].findAll('td')[1].trigger('click');
     // The keyboard's way in: the first cell is a button (Enter and Space click it), whose click opens its row once.
     const opener = wrapper.findAll('tbody tr')[2].find('td:first-child button');
     expect([opener.attributes('type'), opener.text()]).toEqual(['button', 'Step 2']);
     await opener.trigger('click');
-    await wrapper.findAll('.own')[0].trigger('click');
+    // The action is a plain button named in words, its icon only decoration.
+    const action = wrapper.findAll('tbody tr')[0].find('td:last-child button');
+    expect([action.attributes('type'), action.text(), action.find('.kv-glyph').attributes('aria-hidden')]).toEqual(['button', 'View', 'true']);
+    await action.trigger('click');
     expect(wrapper.emitted('open')).toEqual([[rows[1]], [rows[2]]]);
+    expect(wrapper.emitted('action')).toEqual([[rows[0]]]);
     expect(wrapper.find('thead th:last-child').text()).toBe('View');
     // A first cell without text still names its button.
     expect(wrapper.findAll('tbody tr')[3].find('td:first-child button').attributes('aria-label')).toBe('Open');
-    expect(wrapper.findAll('tbody td:not(:first-child) button:not(.own)')).toHaveLength(0);
+    expect(wrapper.findAll('tbody td:not(:first-child):not(:last-child) button')).toHaveLength(0);
     // Without `openable` a tap opens nothing.
     const plain = mount(RecordTable, { props: { rows: rows.slice(0, 3), columns } });
     await plain.find('tbody tr').trigger('click');
