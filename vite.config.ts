@@ -134,6 +134,12 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: bundleImports.resolveDependencies },
     rolldownOptions: {
       treeshake: { moduleSideEffects: sideEffects },
+      onwarn(warning, warn) {
+        // A kit wrapper defines its element from that element's chunk on first use; where a bundle brings the
+        // chunk already (scripts/bundle-kit-elements.mjs), the wrapper's load of it finds it there.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('kv-kit:Ion')) return;
+        warn(warning);
+      },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         app_bundle_css: fileURLToPath(new URL('./src/styles/app.bundle.css', import.meta.url)),

@@ -8,6 +8,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each worker drives its own Chromium; eight keep a 15-core machine busy without starving the browsers.
+    maxWorkers: 8,
   },
 });

@@ -11,7 +11,7 @@ const { openApp, allowErrors } = useBrowser();
 const PROBE = '/testing/registry_probe/index';
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
-const BUILT = ['tickets', 'crm_module', 'classifieds2'];
+const BUILT = ['tickets', 'crm_module', 'classifieds2', 'zunaexam'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 /**
  * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:

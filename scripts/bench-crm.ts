@@ -3,15 +3,11 @@
 // and ends with a non-zero code when a long task passed the limit.
 //
 //   npm run build && npm run bench:crm      (ROWS=<n> for another count, WWW_DIR=<dir> for another build)
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startServer } from '../backend/server';
-import { benchPage } from './bench-page';
-// @ts-expect-error plain ES module
-import { findChromium } from './find-chromium.mjs';
+import { join } from 'node:path';
+import { benchPage, launchChromium, LONG_TASK_LIMIT, root, startServer } from './bench/harness';
 
 const ROWS = Number(process.env.ROWS ?? 1000);
-const LIMIT_MS = 200;
+const LIMIT_MS = LONG_TASK_LIMIT;
 const APP = '0a1b2c3d4e5f6';
 const TEMPLATE =
   '<div class="bench-rows"><div data-row class="bench-row">' +
@@ -22,9 +18,8 @@ const TEMPLATE =
 const rows = Array.from({ length: ROWS }, (_, i) => ({ id: `r${i}`, name: { value: `Contact ${i}` }, email: { value: `c${i}@bench.test` }, account: { value: `a${i % 10}` } }));
 const relations = { account: { value_id: 303, ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`a${i}`, { name: `Account ${i}` }])) } };
 
-const wwwDir = process.env.WWW_DIR ?? fileURLToPath(new URL('../www', import.meta.url));
-const server = await startServer({ port: 0, wwwDir });
-const browser = await chromium.launch({ executablePath: findChromium() as string, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+const server = await startServer({ port: 0, wwwDir: process.env.WWW_DIR ?? join(root, 'www') });
+const browser = await launchChromium();
 let failed = false;
 try {
   const { page, takeLongTasks, openHome } = await benchPage(browser, server.origin, APP);

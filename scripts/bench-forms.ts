@@ -3,15 +3,11 @@
 // and ends with a non-zero code when a long task passed the limit.
 //
 //   npm run build && npm run bench:forms      (WWW_DIR=<dir> to measure another build)
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startServer } from '../backend/server';
-import { benchPage } from './bench-page';
-// @ts-expect-error plain ES module
-import { findChromium } from './find-chromium.mjs';
+import { join } from 'node:path';
+import { benchPage, launchChromium, LONG_TASK_LIMIT, root, startServer } from './bench/harness';
 
 const FIELDS = Number(process.env.FIELDS ?? 300);
-const LIMIT_MS = 200;
+const LIMIT_MS = LONG_TASK_LIMIT;
 const APP = '1c00000000001';
 const VALUE_ID = 9300;
 
@@ -28,9 +24,8 @@ function bigForm() {
   return { success: true, page_title: 'Large form', settings: { description: `${FIELDS} fields` }, sections, values: {}, history: { fields: [], data: [] }, country: 'FR' };
 }
 
-const wwwDir = process.env.WWW_DIR ?? fileURLToPath(new URL('../www', import.meta.url));
-const server = await startServer({ port: 0, wwwDir });
-const browser = await chromium.launch({ executablePath: findChromium() as string, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+const server = await startServer({ port: 0, wwwDir: process.env.WWW_DIR ?? join(root, 'www') });
+const browser = await launchChromium();
 let failed = false;
 try {
   const { page, takeLongTasks, openHome } = await benchPage(browser, server.origin, APP);

@@ -9,6 +9,7 @@
 //   npm run bench:lists                       every scenario
 //   npm run bench:lists -- crm record-form    only those (the keys are printed with the results)
 //   BENCH_RUNS=3 npm run bench:lists          the median of three runs of each scenario
+//   BENCH_DEBUG=<dir> npm run bench:lists     keeps a screenshot of each scenario that could not run there
 import type { Browser, Locator } from 'playwright-core';
 import {
   appBuild,
@@ -113,7 +114,8 @@ function growForms(app: SeedApp): void {
   const form = app.data.vuvirizforms.forms[String(FORM)];
   const sections = form.sections as { fields: { id: string; name: string; type: string; hidden?: number }[] }[];
   const shown = sections.flatMap((s) => s.fields).filter((f) => !f.hidden && !f.type.startsWith('info_'));
-  const fields = copies(shown, FIELDS, (f, n) => ({ ...f, id: `f${n}`, name: `${f.name} ${n}` }));
+  // The form's first field (a text) comes last too: the field the benchmark waits for.
+  const fields = copies([...shown.slice(1), shown[0]], FIELDS, (f, n) => ({ ...f, id: `f${n}`, name: `${f.name} ${n}` }));
   form.sections = Array.from({ length: 10 }, (_x, s) => ({ id: `s${s + 1}`, name: `Section ${s + 1}`, fields: fields.slice((s * FIELDS) / 10, ((s + 1) * FIELDS) / 10) }));
   delete form.pictures;
 }
@@ -132,8 +134,9 @@ interface Drawn {
 interface Scenario {
   key: string;
   name: string;
-  app: string;
-  login: { email: string; password: string };
+  /** The app, and who is logged in: the demo app's member unless said. */
+  app?: string;
+  login?: { email: string; password: string };
   /** Routes the page needs, and the screens before the measured step. */
   prepare?(bench: BenchPage): Promise<void>;
   /** The measured step: from the tap (or link) to everything drawn; starts at the page clock it returns first. */
@@ -146,17 +149,51 @@ const clock = (bench: BenchPage) => bench.now();
 /** A thread's comment `(n)` is drawn. */
 const drawn = (items: Locator, n: number) => items.filter({ hasText: `(${n})` }).first().waitFor({ state: 'attached', timeout: 120_000 });
 
+/** The thread's newest comment drawn, then the thread read back to its oldest. */
+async function drawThread(bench: BenchPage, within: Locator, item: string): Promise<Drawn> {
+  const items = within.locator(item);
+  await drawn(items, COMMENTS);
+  const first = await clock(bench);
+  const note = await readBack(bench, within, items);
+  return { first, all: await clock(bench), note };
+}
+
 /** Draws a thread back to its oldest comment: its "earlier comments" button, or scrolling up, until the comment `(1)` shows. */
 async function readBack(bench: BenchPage, within: Locator, items: Locator): Promise<string | undefined> {
   const oldest = items.filter({ hasText: '(1)' });
   for (let step = 0; step < COMMENTS; step++) {
     if ((await oldest.count()) > 0) return undefined;
     const earlier = within.locator('.kv-thread-list__earlier');
-    if ((await earlier.count()) > 0) await earlier.first().click();
-    else await within.locator('ion-content').first().evaluate((el: HTMLElement & { scrollToTop?: (d?: number) => Promise<void> }) => el.scrollToTop?.(0));
+    const tapped = (await earlier.count()) > 0 && (await earlier.first().click({ timeout: 10_000 }).then(() => true, () => false));
+    if (!tapped) await within.locator('ion-content').first().evaluate((el: HTMLElement & { scrollToTop?: (d?: number) => Promise<void> }) => el.scrollToTop?.(0));
     await bench.page.waitForTimeout(100);
   }
   return 'the oldest comment never showed';
+}
+
+interface PagedList {
+  /** The screen's state. */
+  state: string;
+  /** Its scrolling content. */
+  content: string;
+  /** The request of a page, and the member of its reply that holds the entries. */
+  path: string;
+  entries: string;
+  /** An entry drawn. */
+  item: string;
+}
+
+/** A list of the demo member's, paged as its end comes into view, opened by a link. */
+function pagedList(key: string, name: string, hash: string, list: PagedList): Scenario {
+  return {
+    key,
+    name,
+    async run(bench, started) {
+      started(await bench.go(hash));
+      const at = screen(bench, list.state);
+      return pageThrough(bench, at.locator(list.content).first(), list.path, list.entries, at.locator(list.item));
+    },
+  };
 }
 
 /** A list paged as its end comes into view: scrolls to its end until the replies of `path` have brought `total` entries. */
@@ -184,69 +221,49 @@ async function pageThrough(bench: BenchPage, content: Locator, path: string, key
     await bench.page.waitForTimeout(250);
     still = received > before ? 0 : still + 1;
   }
-  await bench.settle(500);
-  const all = await clock(bench);
+  const all = (await bench.settle(500)) ?? (await clock(bench));
   return { first, all, note: received < total ? `stopped at ${received} of ${total}` : `${received} entries, ${await shown.count()} drawn` };
 }
 
 const TASK_THREAD = '.shell-modal[data-template="features/task/assets/templates/l1/modal/comment"]';
+const TASK_COMMENTS = `.task-card[data-page-id="${TASK_PAGE}"] .task-card__comments`;
 
 const SCENARIOS: Scenario[] = [
   {
     key: 'task-thread',
     name: `task comment thread, ${COMMENTS} comments`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
     async prepare(bench) {
       await bench.go('#task/mobile_home/index/value_id/101');
-      await bench.page.locator(`.task-card[data-page-id="${TASK_PAGE}"] .task-card__comments`).first().waitFor({ timeout: 60_000 });
+      await bench.page.locator(TASK_COMMENTS).first().waitFor({ timeout: 60_000 });
     },
     async run(bench, started) {
-      const thread = bench.page.locator(TASK_THREAD);
-      const items = thread.locator('.task-comment-item');
       started(await clock(bench));
-      await bench.page.locator(`.task-card[data-page-id="${TASK_PAGE}"] .task-card__comments`).first().click();
-      await drawn(items, COMMENTS);
-      const first = await clock(bench);
-      const note = await readBack(bench, thread, items);
-      return { first, all: await clock(bench), note };
+      await bench.page.locator(TASK_COMMENTS).first().click();
+      return drawThread(bench, bench.page.locator(TASK_THREAD), '.task-comment-item');
     },
   },
   {
     key: 'ticket-thread',
     name: `ticket comment thread, ${COMMENTS} comments`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
     async prepare(bench) {
       await bench.go('#tickets/mobile_home/index/value_id/103');
       await bench.page.locator('.tickets-post-item').first().waitFor({ timeout: 60_000 });
     },
     async run(bench, started) {
       started(await bench.go(`#tickets/mobile_comment/index/value_id/103/post_id/${TICKET}`));
-      const thread = screen(bench, 'tickets-comment');
-      const items = thread.locator('.tickets-comment-item');
-      await drawn(items, COMMENTS);
-      const first = await clock(bench);
-      const note = await readBack(bench, thread, items);
-      return { first, all: await clock(bench), note };
+      return drawThread(bench, screen(bench, 'tickets-comment'), '.tickets-comment-item');
     },
   },
-  {
-    key: 'record-list',
-    name: `record list, ${RECORDS} records, page size "All"`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
-    async run(bench, started) {
-      started(await bench.go('#vuvirizforms/mobile_list/index/value_id/320'));
-      const list = screen(bench, 'vuvirizforms-list');
-      return pageThrough(bench, list.locator('ion-content').first(), 'vuvirizforms/mobile_list/find-all', 'data', list.locator('.kv-record-table tbody tr'));
-    },
-  },
+  pagedList('record-list', `record list, ${RECORDS} records, page size "All"`, '#vuvirizforms/mobile_list/index/value_id/320', {
+    state: 'vuvirizforms-list',
+    content: 'ion-content',
+    path: 'vuvirizforms/mobile_list/find-all',
+    entries: 'data',
+    item: '.kv-record-table tbody tr',
+  }),
   {
     key: 'crm',
     name: `CRM, ${CRM_ROWS} rows in one reply`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
     async prepare(bench) {
       // The stand-in sends ten rows a reply: the first reply is given all the contacts.
       await bench.page.route('**/crmmodule/mobile_vuviriz/load-form-data**', async (route) => {
@@ -276,28 +293,20 @@ const SCENARIOS: Scenario[] = [
       return { first, all: await clock(bench) };
     },
   },
-  {
-    key: 'classifieds',
-    name: `classified ads, ${ADVERTS} adverts`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
-    async run(bench, started) {
-      started(await bench.go('#classifieds2/mobile_list/index/value_id/121'));
-      const home = screen(bench, 'classifieds2-home');
-      return pageThrough(bench, home.locator('ion-content').first(), 'classifieds2/mobile_list/find', 'collection', home.locator('.classifieds2-advert'));
-    },
-  },
-  {
-    key: 'ticket-list',
-    name: `ticket list, ${TICKETS} tickets`,
-    app: DEMO_APP,
-    login: DEMO_MEMBER,
-    async run(bench, started) {
-      started(await bench.go('#tickets/mobile_home/index/value_id/103'));
-      const home = screen(bench, 'tickets-home');
-      return pageThrough(bench, home.locator('.tickets-list').first(), 'tickets/mobile_post/find-all', 'collection', home.locator('.tickets-post-item'));
-    },
-  },
+  pagedList('classifieds', `classified ads, ${ADVERTS} adverts`, '#classifieds2/mobile_list/index/value_id/121', {
+    state: 'classifieds2-home',
+    content: 'ion-content',
+    path: 'classifieds2/mobile_list/find',
+    entries: 'collection',
+    item: '.classifieds2-advert',
+  }),
+  pagedList('ticket-list', `ticket list, ${TICKETS} tickets`, '#tickets/mobile_home/index/value_id/103', {
+    state: 'tickets-home',
+    content: '.tickets-list',
+    path: 'tickets/mobile_post/find-all',
+    entries: 'collection',
+    item: '.tickets-post-item',
+  }),
   {
     key: 'record-form',
     name: `record form, ${FIELDS} fields`,
@@ -306,7 +315,7 @@ const SCENARIOS: Scenario[] = [
     async run(bench, started) {
       started(await bench.go(`#vuvirizforms/mobile_view/index/value_id/${FORM}/id/query`));
       const form = screen(bench, 'vuvirizforms-view');
-      await form.locator('[data-field-id="f1"]').first().waitFor({ state: 'attached', timeout: 120_000 });
+      await form.locator('[data-field-id]').first().waitFor({ state: 'attached', timeout: 120_000 });
       const first = await clock(bench);
       await form.locator(`[data-field-id="f${FIELDS}"]`).first().waitFor({ state: 'attached', timeout: 120_000 });
       return { first, all: await clock(bench) };
@@ -324,7 +333,7 @@ interface Measured {
 }
 
 async function measure(browser: Browser, origin: string, scenario: Scenario): Promise<Measured> {
-  const bench = await benchPage(browser, origin, scenario.app, { login: scenario.login });
+  const bench = await benchPage(browser, origin, scenario.app ?? DEMO_APP, { login: scenario.login ?? DEMO_MEMBER });
   try {
     await bench.openHome();
     await scenario.prepare?.(bench);
@@ -340,8 +349,11 @@ async function measure(browser: Browser, origin: string, scenario: Scenario): Pr
       count: tasks.length,
       first: drawnAt.first - start,
       all: drawnAt.all - start,
-      note: [drawnAt.note, quiet ? '' : 'never quiet'].filter(Boolean).join('; ') || undefined,
+      note: [drawnAt.note, quiet === null ? 'never quiet' : ''].filter(Boolean).join('; ') || undefined,
     };
+  } catch (error) {
+    if (process.env.BENCH_DEBUG) await bench.page.screenshot({ path: `${process.env.BENCH_DEBUG}/${scenario.key}.png` });
+    throw error;
   } finally {
     await bench.close();
   }
@@ -429,6 +441,7 @@ async function main() {
     console.log(`\nLong lists at ${CPU_SLOWDOWN}× CPU slowdown (${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}; from the tap to all drawn and quiet)`);
     console.log(`${'scenario'.padEnd(44)}${'key'.padEnd(15)}${'worst task'.padStart(11)}${`> ${LONG_TASK_LIMIT} ms`.padStart(10)}${'long tasks'.padStart(12)}${'first shown'.padStart(13)}${'all drawn'.padStart(11)}`);
     const overLimit: string[] = [];
+    const unmeasured: string[] = [];
     let formLast: number | undefined;
     for (const scenario of SCENARIOS.filter((s) => runs(s.key))) {
       const results: Measured[] = [];
@@ -436,6 +449,7 @@ async function main() {
         for (let run = 0; run < RUNS; run++) results.push(await measure(browser, server.origin, scenario));
       } catch (error) {
         failed = true;
+        unmeasured.push(scenario.key);
         console.log(`${scenario.name.padEnd(44)}${scenario.key.padEnd(15)}could not be measured: ${(error as Error).message.split('\n')[0]}`);
         continue;
       }
@@ -448,7 +462,8 @@ async function main() {
       if (scenario.key === 'record-form') formLast = of('all');
     }
     const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-    goals.push(`no task over ${LONG_TASK_LIMIT} ms in any scenario: ${verdict(overLimit.length === 0)}${overLimit.length ? ` (${overLimit.join(', ')})` : ''}`);
+    const missing = unmeasured.length ? `; not measured: ${unmeasured.join(', ')}` : '';
+    goals.push(`no task over ${LONG_TASK_LIMIT} ms in any scenario: ${verdict(overLimit.length === 0)}${overLimit.length ? ` (${overLimit.join(', ')})` : ''}${missing}`);
     if (formLast !== undefined) goals.push(`the record form's last field within ${FORM_GOAL_MS / 1000} s: ${verdict(formLast <= FORM_GOAL_MS)} (${(formLast / 1000).toFixed(1)} s)`);
 
     if (runs('heap')) {

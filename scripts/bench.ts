@@ -1,25 +1,20 @@
 // npm run bench: how much the app's start costs next to a blank Ionic Vue page
 // built with the same toolchain and settings. Builds both, serves both on
-// loopback, and prints the ratios of start JavaScript (compressed), first paint
-// and home-ready time at 4x CPU slowdown, then the size of every start chunk.
+// loopback, and prints the ratios of start JavaScript (compressed), of the
+// JavaScript fetched until the home screen is ready, of first paint and of
+// home-ready time at 4x CPU slowdown, then the size of every start chunk.
 // A benchmark, not a test: it always exits 0 once it has measured.
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, loadConfigFromFile } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { chromium, type Browser } from 'playwright-core';
-import { startServer } from '../backend/server';
-// @ts-expect-error plain ES module
-import { findChromium } from './find-chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { buildApp, CPU_SLOWDOWN, kb, launchChromium, median, ms, root, scratch, startServer } from './bench/harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const CPU_SLOWDOWN = 4;
-const GOAL = { js: 1.6, paint: 1.3 };
+const GOAL = { js: 1.5, untilReady: 2.0, paint: 1.3 };
 
 interface Target {
   name: string;
@@ -72,12 +67,6 @@ function startChunks(dir: string): string[] {
 }
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function buildBlank(outDir: string) {
   // The project's own build settings: its tree-shaking rule, its module preload setting.
@@ -97,10 +86,6 @@ async function buildBlank(outDir: string) {
       rolldownOptions: { treeshake: own.rolldownOptions?.treeshake },
     },
   });
-}
-
-async function buildApp(outDir: string) {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 async function measure(browser: Browser, target: Target): Promise<Timing> {
@@ -150,21 +135,16 @@ async function measure(browser: Browser, target: Target): Promise<Timing> {
 }
 
 async function main() {
-  const executablePath = findChromium() as string | null;
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-  const work = mkdtempSync(join(tmpdir(), 'bench-'));
-  const appDir = join(work, 'app');
-  const blankDir = join(work, 'blank');
+  const work = scratch('bench');
+  const appDir = join(work.dir, 'app');
+  const blankDir = join(work.dir, 'blank');
   console.log('bench: building the app and the blank page');
   await buildApp(appDir);
   await buildBlank(blankDir);
 
   const app = await startServer({ port: 0, wwwDir: appDir });
   const blank = await serveDir(blankDir);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const targets: Target[] = [
     { name: 'blank', url: `${blank.origin}/`, ready: 'ion-content.hydrated .bench-ready' },
     { name: 'app', url: `${app.origin}/`, ready: '.layout-root .tabbar-items' },
@@ -189,20 +169,19 @@ async function main() {
     const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal at most ${goal}x: met)` : `  (goal at most ${goal}x: NOT met)`;
     console.log(`${label.padEnd(44)} app ${unit(a).padStart(9)}   blank ${unit(b).padStart(9)}   ${ratio.toFixed(2)}x${verdict}`);
   };
-  const ms = (n: number) => `${Math.round(n)} ms`;
 
   console.log(`\nStart cost against a blank Ionic Vue page (median of ${RUNS} cold loads, CPU slowed ${CPU_SLOWDOWN}x)`);
   line('start JavaScript, compressed', js.app, js.blank, kb, GOAL.js);
+  line('JavaScript fetched until ready, compressed', of('app', 'js'), of('blank', 'js'), kb, GOAL.untilReady);
   line(`first paint at ${CPU_SLOWDOWN}x CPU slowdown`, of('app', 'paint'), of('blank', 'paint'), ms, GOAL.paint);
   line(`home ready at ${CPU_SLOWDOWN}x CPU slowdown`, of('app', 'ready'), of('blank', 'ready'), ms);
-  line('JavaScript fetched until ready, compressed', of('app', 'js'), of('blank', 'js'), kb);
 
   for (const [name, dir] of [['app', appDir], ['blank', blankDir]] as const) {
     console.log(`\nStart chunks of the ${name} (raw, compressed):`);
     const rows = chunks[name].map((f) => ({ f, raw: statSync(join(dir, f)).size, gz: gzipSize(join(dir, f)) })).sort((a, b) => b.gz - a.gz);
     for (const row of rows) console.log(`  ${row.f.padEnd(52)} ${kb(row.raw).padStart(10)} ${kb(row.gz).padStart(10)}`);
   }
-  rmSync(work, { recursive: true, force: true });
+  work.remove();
 }
 
 main().catch((error: unknown) => {

@@ -8,9 +8,8 @@
 //
 // A chunk that a lazily loaded chunk imports on demand (a bundle's template,
 // say) is preloaded the build's own way, from where it is imported: with the
-// imports the importing chunk does not have already (`preloadDependencies`).
-// The start's own on-demand imports preload nothing but their style sheets: a
-// bundle's list is read from the table, and the start carries no lists.
+// imports the importing chunk does not have already. The start's own on-demand
+// imports preload nothing but their style sheets: the start carries no lists.
 import { isBundleEntry } from './bundle-kit-elements.mjs';
 
 export const BUNDLE_IMPORTS_FILE = 'dist/bundle-imports.json';
@@ -25,14 +24,19 @@ function closure(file, bundle, into = new Set()) {
   return into;
 }
 
-/** The table of a build's output: bundle name → the chunks it imports that the start does not. */
+/**
+ * The table of a build's output: bundle name → the bundle's own chunk and every
+ * chunk it imports that the start does not. The bundle's chunk is listed too: the
+ * build's loader waits for a bundle's style sheets before it imports the bundle,
+ * and the chunk is fetched meanwhile.
+ */
 export function bundleImports(bundle) {
   const start = startChunks(bundle);
   const table = {};
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId || !isBundleEntry(chunk.facadeModuleId)) continue;
-    const files = [...closure(chunk.fileName, bundle)].filter((file) => !start.has(file)).sort();
-    if (files.length > 0) table[`./${chunk.fileName.replace(/\.js$/, '')}`] = files;
+    const imports = [...closure(chunk.fileName, bundle)].filter((file) => !start.has(file)).sort();
+    table[`./${chunk.fileName.replace(/\.js$/, '')}`] = [chunk.fileName, ...imports];
   }
   return table;
 }
@@ -71,13 +75,12 @@ export function bundleImportsTable() {
       },
     },
   };
-  /** What to preload with a chunk imported on demand from `hostId`. */
+  /** The chunks to preload with a chunk imported on demand from `hostId` (the build adds the style sheets). */
   const resolveDependencies = (_file, deps, { hostId, hostType }) => {
-    const styles = deps.filter((dep) => dep.endsWith('.css'));
-    if (hostType !== 'js' || !output || start.has(hostId)) return styles;
+    if (hostType !== 'js' || !output || start.has(hostId)) return [];
     if (!loaded.has(hostId)) loaded.set(hostId, closure(hostId, output, new Set([hostId, ...start])));
     const has = loaded.get(hostId);
-    return deps.filter((dep) => dep.endsWith('.css') || !has.has(dep));
+    return deps.filter((dep) => !has.has(dep));
   };
   return { plugin, resolveDependencies };
 }

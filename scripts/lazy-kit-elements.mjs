@@ -29,13 +29,21 @@ function __kvLazyElement(tag, load, first) {
     return (loading ??= Promise.resolve(first?.()).then(load).then((m) => m.defineCustomElement()));
   };
 }
-function __kvReady(tag, define) {
+function __kvReady(tag, define, wanted) {
   const ready = ref(define === undefined || typeof customElements === 'undefined' || customElements.get(tag) !== undefined);
-  if (!ready.value) {
+  const load = () => {
     Promise.resolve(define())
       .then(() => customElements.whenDefined(tag))
       .then(() => { ready.value = true; })
       .catch((error) => console.error('the component ' + tag + ' could not be loaded', error));
+  };
+  if (!ready.value && !wanted) load();
+  else if (!ready.value) {
+    const stop = watch(wanted, (now) => {
+      if (!now) return;
+      queueMicrotask(() => stop());
+      load();
+    }, { immediate: true });
   }
   return ready;
 }
@@ -107,14 +115,17 @@ export function rewriteKit(code) {
     'the wrapper model property',
   );
 
-  // Inline overlays: a bare element until defined.
+  // Inline overlays: a bare element until defined; one that only opens through its bound isOpen (no trigger,
+  // nothing kept mounted) is defined the first time it opens.
   out = replaceExactly(
     out,
     `            if (defineCustomElement !== undefined) {
                 defineCustomElement();
             }
             const isOpen = ref(false);`,
-    `            const kvReady = __kvReady(name, defineCustomElement);
+    `            const kvReady = __kvReady(name, defineCustomElement, () => props.isOpen === true || props.isOpen === EMPTY_PROP ||
+                (props.trigger !== undefined && props.trigger !== EMPTY_PROP) ||
+                (props.keepContentsMounted !== undefined && props.keepContentsMounted !== EMPTY_PROP));
             const isOpen = ref(false);`,
     1,
     'the inline overlay setup',
@@ -130,13 +141,120 @@ export function rewriteKit(code) {
   return out + HELPERS;
 }
 
+const PART = '\0kv-kit:';
+const CORE = `${PART}core`;
+const WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\(/;
+const CONTROLLER = /^const ([a-zA-Z]+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), ([a-zA-Z]+Controller\$1)(, true)?\);$/;
+const DEFINER = /^const (defineCustomElement(?:\$\w+)?) = \/\*@__PURE__\*\/ __kvLazyElement\(/;
+
+/**
+ * Splits the rewritten kit into modules: a core (the wrappers' makers, the
+ * lifecycle, the router outlet...), one module per component wrapper, holding
+ * the wrapper and its element's lazy definition when nothing else uses that
+ * definition, and one per overlay controller (with the overlay code of the kit
+ * package it brings). The kit's own entry then only passes them
+ * on, so that the build places each wrapper with the screens that use it, as it
+ * does any module, instead of every wrapper anything uses in the start bundle,
+ * where the kit's one module would otherwise sit. Gives the entry's code and
+ * the parts' code by module id.
+ */
+export function splitKit(code) {
+  const lines = code.split('\n');
+  const wrappers = [];
+  const controllers = [];
+  const definers = new Map();
+  for (let index = 0; index < lines.length; index++) {
+    const definer = lines[index].match(DEFINER);
+    if (definer) definers.set(definer[1], index);
+    const controller = lines[index].match(CONTROLLER);
+    if (controller) controllers.push({ name: controller[1], definer: controller[2], core: controller[3], line: index });
+    const wrapper = lines[index].match(WRAPPER);
+    if (!wrapper) continue;
+    let end = index;
+    while (!/\);\s*$/.test(lines[end])) end++;
+    wrappers.push({ name: wrapper[1], maker: wrapper[2], start: index, end });
+    index = end;
+  }
+  if (wrappers.length < 50) throw new Error(`lazy-kit-elements: only ${wrappers.length} component wrappers recognised`);
+
+  const uses = (text, name) => (text.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g')) ?? []).length;
+  const textOf = (from, to) => lines.slice(from, to + 1).join('\n');
+  const exportLine = lines.findIndex((line) => /^export \{ Ion\w+, [^}]*\};?$/.test(line));
+  if (exportLine === -1) throw new Error('lazy-kit-elements: the kit entry\'s export list is not recognised');
+  // A wrapper the core itself refers to (the tabs look for their tab) stays in the core.
+  const all = code.replace(lines[exportLine], '');
+  const own = wrappers.filter((w) => uses(all, w.name) === 1);
+
+  const moved = new Set();
+  const parts = new Map();
+  const movedControllers = [];
+  for (const wrapper of own) {
+    const body = textOf(wrapper.start, wrapper.end).replace(/^const /, 'export const ');
+    const definer = body.match(/\(\s*'ion-[a-z-]+',\s*(defineCustomElement(?:\$\w+)?)\b/)?.[1];
+    const needs = new Set([wrapper.maker, '__kvLazyElement']);
+    let definition = '';
+    if (definer && definers.has(definer) && uses(code, definer) === 2) {
+      // Declared once, used by this wrapper only: it moves with it (and may call the core's content definition first).
+      definition = lines[definers.get(definer)];
+      moved.add(definers.get(definer));
+      for (const other of definers.keys()) if (other !== definer && uses(definition, other) > 0) needs.add(other);
+    } else if (definer) needs.add(definer);
+    parts.set(`${PART}${wrapper.name}`, `import { ${[...needs].join(', ')} } from '${CORE}';\n${definition}\n${body}\n`);
+  }
+
+  // The overlay controllers too: each with its element's definition and the kit package's own controller.
+  const coreImport = code.match(/^import \{([^}]*)\} from '@ionic\/core\/components';$/m);
+  if (controllers.length !== 6 || !coreImport) throw new Error(`lazy-kit-elements: ${controllers.length} overlay controllers recognised`);
+  const withoutImport = all.replace(coreImport[0], '');
+  for (const controller of controllers) {
+    if (uses(withoutImport, controller.name) !== 1) continue;
+    const own = coreImport[1].split(',').map((part) => part.trim()).find((part) => part.endsWith(` as ${controller.core}`));
+    if (!own) throw new Error(`lazy-kit-elements: ${controller.core} is not imported from the kit package`);
+    parts.set(
+      `${PART}${controller.name}`,
+      `import { createController, ${controller.definer} } from '${CORE}';\n` +
+        `import { ${own} } from '@ionic/core/components';\n` +
+        `export ${lines[controller.line]}\n`,
+    );
+    movedControllers.push(controller);
+  }
+
+  const movedWrappers = new Set([...own.map((w) => w.name), ...movedControllers.map((c) => c.name)]);
+  const dropped = new Set([...moved, exportLine, ...movedControllers.map((c) => c.line)]);
+  for (const wrapper of own) for (let line = wrapper.start; line <= wrapper.end; line++) dropped.add(line);
+  const exported = lines[exportLine]
+    .replace(/^export \{|\};?\s*$/g, '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name && !movedWrappers.has(name));
+  const shared = new Set(['defineContainer', 'defineOverlayContainer', '__kvLazyElement', 'createController']);
+  for (const part of parts.values()) for (const name of part.match(/^import \{ ([^}]*) \}/)[1].split(', ')) shared.add(name);
+  const core = `${lines.filter((_, index) => !dropped.has(index)).join('\n')}\nexport { ${[...new Set([...exported, ...shared])].join(', ')} };\n`;
+  parts.set(CORE, core);
+  // The entry's other exports (what it passes on from the kit's own package) pass through the core too.
+  const entry = [`export * from '${CORE}';`, ...[...movedWrappers].map((name) => `export { ${name} } from '${PART}${name}';`)].join('\n');
+  return { entry: `${entry}\n`, parts };
+}
+
 export function lazyKitElements() {
+  let parts = new Map();
   return {
     name: 'lazy-kit-elements',
     apply: 'build',
+    resolveId(source) {
+      return source.startsWith(PART) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(PART)) return null;
+      const code = parts.get(id);
+      if (code === undefined) this.error(`lazy-kit-elements: no part ${id}`);
+      return { code, moduleSideEffects: id === CORE ? undefined : false };
+    },
     transform(code, id) {
       if (!KIT.test(id.split('?')[0])) return null;
-      return { code: rewriteKit(code), map: null };
+      const split = splitKit(rewriteKit(code));
+      parts = split.parts;
+      return { code: split.entry, map: null };
     },
   };
 }

@@ -8,8 +8,9 @@
 // only the screen the bundle opens on (its root route's template, and the
 // templates that one imports) in the bundle and makes each other template a
 // chunk of its own, loaded when a screen, a modal or a popover first shows it
-// (the registry takes both forms). A bundle without a root route, or whose glob
-// reads otherwise, stays as it is.
+// (the registry takes both forms). A bundle loaded at start keeps none: it is
+// there for its start service, and shows no screen then. A bundle without a
+// root route, or whose glob reads otherwise, stays as it is.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
@@ -17,12 +18,16 @@ const FEATURE = /\/src\/features\/([a-z0-9_]+)\/\1\.bundle\.ts$/;
 const MODULE = /\/src\/modules\/([a-z0-9_]+)\/\1\.bundle\.ts$/;
 const GLOB = /import\.meta\.glob\((['"])(\.\/(?:assets\/)?templates\/)\*\*\/\*\.vue\1,\s*\{\s*eager:\s*true\s*\}\s*\)/;
 
+// A bundle loaded at start for its start service: none of its screens shows at start.
+const NO_SCREEN = '';
+
 /** The root route's template of a feature manifest, as a path under the bundle's folder. */
 function featureOpening(dir) {
   const file = join(dir, 'manifest.json');
   if (!existsSync(file)) return null;
-  const routes = JSON.parse(readFileSync(file, 'utf8')).routes ?? [];
-  const root = routes.find((route) => route.root === true);
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  if (manifest.load_on_start === true) return NO_SCREEN;
+  const root = (manifest.routes ?? []).find((route) => route.root === true);
   return root ? `./assets/templates/${String(root.template).replace(/\.(html|vue)$/, '')}.vue` : null;
 }
 
@@ -39,8 +44,9 @@ function moduleOpening(dir, name) {
 }
 
 /**
- * The template a bundle opens on, relative to its folder (`./assets/templates/l1/home.vue`),
- * or null when the file is not a bundle or names no screen that exists.
+ * The template a bundle opens on, relative to its folder (`./assets/templates/l1/home.vue`);
+ * '' for a bundle loaded at start, whose screens all load when they show; null when
+ * the file is not a bundle or names no screen that exists.
  */
 export function openingTemplate(bundleFile) {
   const path = bundleFile.split('?')[0];
@@ -48,6 +54,7 @@ export function openingTemplate(bundleFile) {
   const feature = path.match(FEATURE);
   const module = path.match(MODULE);
   const opening = feature ? featureOpening(dir) : module ? moduleOpening(dir, module[1]) : null;
+  if (opening === NO_SCREEN) return NO_SCREEN;
   return opening && existsSync(join(dir, opening)) ? opening : null;
 }
 
@@ -82,8 +89,9 @@ export function templatePlan(bundleFile, read = (file) => readFileSync(file, 'ut
   if (plans.has(path)) return plans.get(path);
   let plan = null;
   const opening = openingTemplate(path);
-  const glob = opening ? read(path).match(GLOB) : null;
-  if (opening && glob && opening.startsWith(glob[2])) plan = { base: glob[2], eager: eagerTemplates(dirname(path), opening, read) };
+  const glob = opening === null ? null : read(path).match(GLOB);
+  if (glob && opening === NO_SCREEN) plan = { base: glob[2], eager: [] };
+  else if (glob && opening.startsWith(glob[2])) plan = { base: glob[2], eager: eagerTemplates(dirname(path), opening, read) };
   plans.set(path, plan);
   return plan;
 }
@@ -95,7 +103,8 @@ export function splitTemplates(code, plan) {
   const q = glob[1];
   const quoted = (path) => `${q}${path}${q}`;
   const lazy = [quoted(`${plan.base}**/*.vue`), ...plan.eager.map((path) => quoted(`!${path}`))];
-  const split = `{ ...import.meta.glob([${lazy.join(', ')}]), ...import.meta.glob([${plan.eager.map(quoted).join(', ')}], { eager: true }) }`;
+  const eager = plan.eager.length > 0 ? `, ...import.meta.glob([${plan.eager.map(quoted).join(', ')}], { eager: true })` : '';
+  const split = `{ ...import.meta.glob([${lazy.join(', ')}])${eager} }`;
   return code.replace(GLOB, () => split);
 }
 

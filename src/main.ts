@@ -9,8 +9,8 @@ import { hardwareBack } from './shell/navigation/back-button';
 import { Dialog } from './shell/services/dialog';
 import { $translate } from './shell/services/translate';
 import { installShell } from './shell/install';
-import { App as DeviceApp } from '@capacitor/app';
 import { preloadKitElements } from './shell/registry/kit-elements';
+import { SHELL_PARTS } from './shell/shell-parts';
 
 // Every feature's loader registers its manifest and bundle, and the older
 // modules declare their states; no feature code is loaded here.
@@ -33,15 +33,15 @@ Nav.onBundleFailure((state, error) => {
 });
 
 // The phone's back button closes the top modal, runs a screen's own handler, or else walks the app's own history.
-void DeviceApp.addListener('backButton', () => void hardwareBack()).catch(() => undefined);
+void import('./shell/device/app-plugin').then(({ DeviceApp }) => DeviceApp.addListener('backButton', () => void hardwareBack())).catch(() => undefined);
 // On the web, the browser's Back runs the same action.
 Nav.onBrowserBack(hardwareBack);
 
 const router = createAppRouter();
 app.use(router);
 void Features.start();
-// What a failure is shown with (then the screens' frame) loads as soon as the
-// page is idle, while the network answers: a tap that fails later, off line
-// included, can always say so.
-void preloadKitElements();
+// What a failure is shown with (then the screens' frame) loads once the app
+// has started and the page is idle: a tap that fails later, off line included,
+// can always say so.
+void preloadKitElements(SHELL_PARTS);
 void router.isReady().then(() => app.mount('#app'));

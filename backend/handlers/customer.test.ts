@@ -51,7 +51,7 @@ describe('customer account handlers', () => {
     expect(login.cookie).toMatchObject({ value: expect.stringMatching(/^[0-9a-f]{48}$/), httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 86400 });
     expect(login.body).toEqual({
       success: true,
-      customer: { id: 2, firstname: 'Sam', lastname: 'Staff', nickname: 'sam', email: 'staff@example.com', image: '', staff: { task: true, tickets: true } },
+      customer: { id: 2, firstname: 'Sam', lastname: 'Staff', nickname: 'sam', email: 'staff@example.com', image: '', staff: { task: true, tickets: true, zunaexam: true } },
     });
     const session = login.cookie!.value;
 

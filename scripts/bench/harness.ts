@@ -98,8 +98,11 @@ export interface BenchPage {
   go(hash: string): Promise<number>;
   /** Shows the home screen, and waits until it is quiet; its long tasks are dropped (the start is not measured). */
   openHome(): Promise<void>;
-  /** Waits until the page has had no long task and no request open for `quietMs` (at most `timeoutMs`; false then). */
-  settle(quietMs?: number, timeoutMs?: number): Promise<boolean>;
+  /**
+   * Waits until the page has had no long task and no request open for `quietMs` (at most `timeoutMs`), and
+   * gives the page's clock when that quiet began: when the page was done. Null when it never got quiet.
+   */
+  settle(quietMs?: number, timeoutMs?: number): Promise<number | null>;
   /** The JS heap in use after forced garbage collections, in bytes. */
   heap(): Promise<number>;
   /** The page's counters (`Nodes`, `JSEventListeners`, ...) of `Performance.getMetrics`. */
@@ -162,14 +165,15 @@ export async function benchPage(browser: Browser, origin: string, appKey: string
   const takeLongTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
   const now = () => page.evaluate(() => performance.now());
 
-  async function settle(quietMs = 1000, timeoutMs = 60_000): Promise<boolean> {
+  async function settle(quietMs = 1000, timeoutMs = 60_000): Promise<number | null> {
     const until = Date.now() + timeoutMs;
     while (Date.now() < until) {
-      const sinceTask = await page.evaluate(() => performance.now() - (window as unknown as { __lastTaskEnd: number }).__lastTaskEnd);
-      if (open === 0 && Date.now() - lastNetwork >= quietMs && sinceTask >= quietMs) return true;
+      const [at, lastTaskEnd] = await page.evaluate(() => [performance.now(), (window as unknown as { __lastTaskEnd: number }).__lastTaskEnd]);
+      const quiet = Math.min(at - lastTaskEnd, Date.now() - lastNetwork);
+      if (open === 0 && quiet >= quietMs) return at - quiet;
       await page.waitForTimeout(100);
     }
-    return false;
+    return null;
   }
 
   async function metrics(): Promise<Record<string, number>> {

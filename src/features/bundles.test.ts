@@ -13,8 +13,8 @@ const bundles = import.meta.glob('./*/*.bundle.ts');
 const moduleLoaders = import.meta.glob(['../modules/*/*.ts', '!../modules/*/*.bundle.ts', '!../modules/*/*.test.ts']);
 const moduleBundles = import.meta.glob('../modules/*/*.bundle.ts');
 
-const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunaexam', 'zunashipday', 'speedometer'];
-const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
+const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunashipday', 'speedometer'];
+const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder', 'zunaexam'];
 // Features beside the feature table's 27, with sheets of their own.
 const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 const NOT_YET = ['invitefriend', 'messaging', 'vidadore', 'zunareminder', 'payment_method', 'payment_stripe', 'previewer', 'radio', 'surveys'];
@@ -49,7 +49,8 @@ describe('feature bundles', () => {
     expect(added[0]![1]).toBe(code);
     // Style imports read as "" under the unit-test runner; the end-to-end tests check the sheets' text.
     if (!OWN_SHEET.includes(code)) expect(added[0]![0]).toBe('');
-  });
+    // A bundle brings the UI-kit elements it uses: the first ones to load also load the kit itself.
+  }, 30_000);
 
   it.each([
     ['vidadore', 'Vidadore'],

@@ -1,6 +1,6 @@
 // Installs the shell's elements and template helpers on the Vue app, and
 // starts the services that need the app's start (the session check).
-import type { App as VueApp } from 'vue';
+import { defineAsyncComponent, type App as VueApp } from 'vue';
 import { t } from './services/translate';
 import { starter } from './registry/modules';
 import { templates } from './registry/templates';
@@ -8,8 +8,6 @@ import { $rootScope } from './scope';
 import TabbarItems from './elements/TabbarItems.vue';
 import KvPageBackground from './elements/KvPageBackground.vue';
 import KvBackgroundImage from './elements/KvBackgroundImage.vue';
-import KvHtml from './elements/KvHtml.vue';
-import LoginScreen from './elements/LoginScreen.vue';
 import { Customer, LOGIN_TEMPLATE } from './services/customer';
 import { pinPlainTextOverlays } from './services/dialog';
 import { setHomeScreen } from './navigation/screen';
@@ -21,8 +19,10 @@ export function installShell(app: VueApp) {
   starter.directive('tabbar-items', TabbarItems);
   starter.directive('kv-page-background', KvPageBackground);
   starter.directive('kv-background-image', KvBackgroundImage);
-  starter.directive('kvHtml', KvHtml);
-  templates.put(LOGIN_TEMPLATE, LoginScreen);
+  // The sanitising element and the login screen come with their first use (a screen that imports the element
+  // brings it with its own bundle).
+  starter.directive('kvHtml', defineAsyncComponent(() => import('./elements/KvHtml.vue')));
+  templates.putLoader(LOGIN_TEMPLATE, () => import('./elements/LoginScreen.vue'));
   setHomeScreen(HomeScreen);
   // The screen a page opens when this build does not have its feature.
   registerUnbuiltScreen();

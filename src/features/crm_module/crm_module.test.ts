@@ -29,7 +29,7 @@ afterEach(() => {
   network.setForTest(true);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Object.assign(CRMModule, { value_id: null, company_id: null, form_id: null, templateId: null });
+  Object.assign(CRMModule, { value_id: null, company_id: null, form_id: null, templateId: null, firstLoads: null });
 });
 
 // The UI kit's elements as plain boxes: what is under test is the screens' own markup and the screen state.
@@ -51,19 +51,24 @@ describe('the company list', () => {
     const order: string[] = [];
     fakeBackend()
       .on(COMPANIES, { body: { success: true, page_title: 'Firms', companies: [{ id: 4, name: 'Solo' }] } })
-      .on(MAP, (r) => (order.push(`map ${r.query.company_id}`), { body: { success: true } }));
+      .on(MAP, (r) => (order.push(`map ${r.query.company_id}`), { body: { success: true } }))
+      .on(FORMS, () => (order.push('forms'), { body: { success: true, forms: [] } }))
+      .on(PERMISSIONS, () => (order.push('permissions'), { body: {} }));
     const go = vi.spyOn(Nav, 'go').mockImplementation(async (...args) => (order.push(`go ${JSON.stringify(args)}`), true));
     const scope = start<CrmCompanyScope>(CrmCompanyController, { value_id: '9' });
     await flushPromises();
     expect(scope.page_title).toBe('Firms');
-    expect(order).toEqual(['map 4', `go ${JSON.stringify(['crmmodule-home', { value_id: '9', company_id: 4 }, { removeBehind: true }])}`]);
+    // The forms screen's two loads go out together as soon as the company is recorded, before that screen opens.
+    expect(order).toEqual(['map 4', 'forms', 'permissions', `go ${JSON.stringify(['crmmodule-home', { value_id: '9', company_id: 4 }, { removeBehind: true }])}`]);
     expect(go).toHaveBeenCalledTimes(1);
   });
 
   it('lists several companies and enters the chosen one, keeping the list behind it; reloads when back on line', async () => {
     const backend = fakeBackend()
       .on(COMPANIES, { body: { success: true, companies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] } })
-      .on(MAP, { body: { success: true } });
+      .on(MAP, { body: { success: true } })
+      .on(FORMS, { body: { success: true, forms: [] } })
+      .on(PERMISSIONS, { body: {} });
     const go = vi.spyOn(Nav, 'go').mockResolvedValue(true);
     const scope = start<CrmCompanyScope>(CrmCompanyController, { value_id: '9' });
     await flushPromises();
@@ -139,6 +144,27 @@ describe('the forms screen', () => {
     expect(scope.visible().map((f) => [f.name, f.templateId])).toEqual([['C', 0], ['A', 2]]);
     scope.open(scope.visible()[1]);
     expect(go).toHaveBeenCalledWith('vuvirizform-data', { value_id: '9', form_id: 303, templateId: 2 });
+  });
+
+  it('takes the loads the company list sent for its company once, and loads anew after that', async () => {
+    const backend = plan();
+    vi.spyOn(Customer, 'isLoggedIn').mockReturnValue(true);
+    Object.assign(CRMModule, { value_id: '9', company_id: '2' });
+    CRMModule.sendFirstLoads();
+    const scope = start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
+    await flushPromises();
+    expect([backend.seen(MAP).length, backend.seen(FORMS).length, backend.seen(PERMISSIONS).length]).toEqual([0, 1, 1]);
+    expect(scope.visible().map((f) => f.name)).toEqual(['C', 'A']);
+    await scope.forms.run();
+    expect(backend.seen(FORMS)).toHaveLength(2);
+
+    // Loads sent for another company are dropped, never shown.
+    CRMModule.sendFirstLoads();
+    CRMModule.company_id = '1';
+    start<CrmHomeScope>(CrmHomeController, { value_id: '9', company_id: '2' });
+    await flushPromises();
+    expect([backend.seen(MAP).length, backend.seen(FORMS).length]).toEqual([1, 4]);
+    expect(CRMModule.firstLoads).toBeNull();
   });
 
   it('sends the forms and permission requests only once the map request has settled', async () => {

@@ -150,9 +150,12 @@ describe('the consent and location elements', () => {
     change(page, true);
     await flushPromises();
     expect(consent.value).toBe(true);
-    expect(policies().map((entry) => [entry.shown, entry.component, entry.scope])).toEqual([
-      [true, Form2PolicyModal, expect.objectContaining({ modalTitle: 'Terms', privacyPolicy: '<p>We keep your answers.</p>', prefix: 'form2', context: 'form2', cardDesign: false })],
-    ]);
+    // The modal shows once the kit's overlay code is in (the first modal loads it).
+    await vi.waitFor(() =>
+      expect(policies().map((entry) => [entry.shown, entry.component, entry.scope])).toEqual([
+        [true, Form2PolicyModal, expect.objectContaining({ modalTitle: 'Terms', privacyPolicy: '<p>We keep your answers.</p>', prefix: 'form2', context: 'form2', cardDesign: false })],
+      ]),
+    );
     page.unmount();
     await flushPromises();
     expect(policies()).toHaveLength(0);

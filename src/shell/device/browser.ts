@@ -1,7 +1,6 @@
 // The in-app browser: the browser plugin on devices, a new tab on the web.
 // Callers go through LinkService, which checks every address with the URL
 // guard first; this layer checks again, so that no other path can open one.
-import { Browser } from '@capacitor/browser';
 import { isSafeUrl } from '../safety/url';
 import { isNative } from './platform';
 
@@ -23,6 +22,7 @@ export async function openInAppBrowser(url: string, windowName = '_blank'): Prom
   if (!isSafeUrl(url)) refuse(url);
   const address = url.trim();
   if (isNative()) {
+    const { Browser } = await import('@capacitor/browser');
     let release: () => void = () => undefined;
     const closed = new Promise<void>((done) => {
       void Browser.addListener('browserFinished', () => {

@@ -18,7 +18,7 @@ export function glyphMask(icon: string): string {
       .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
       .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'")
       .replace(/class='ionicon-fill-none'/g, "fill='none'");
-    mask = /^<svg[\s>]/.test(svg) ? `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}")` : 'none';
+    mask = /^<svg[\s>]/.test(svg) ? `url("data:image/svg+xml,${encodeURIComponent(svg).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)}")` : 'none';
     masks.set(icon, mask);
   }
   return mask;

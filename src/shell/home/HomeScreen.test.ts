@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { fakeBackend, type FakeBackend } from '../testing/fake-backend';
@@ -8,7 +8,7 @@ import { HomepageLayout } from '../services/homepage';
 import { t } from '../services/translate';
 import TabbarItems from '../elements/TabbarItems.vue';
 import HomeScreen from './HomeScreen.vue';
-import { resetHome, SHELL_MODAL_KEY } from './start';
+import { loadMoreModal, resetHome, SHELL_MODAL_KEY } from './start';
 import { setLayoutLoaders } from './layouts';
 import type { HomeScope, LayoutHook } from './types';
 
@@ -53,6 +53,8 @@ function mountHome() {
 
 let backend: FakeBackend;
 
+// The more-features list comes with its first opening, as after the app's preload: its code is already in.
+beforeAll(() => loadMoreModal());
 beforeEach(() => {
   resetHome();
   setLayoutLoaders({
@@ -123,6 +125,7 @@ describe('HomeScreen', () => {
     expect(tiles.map((tile) => tile.text())).toEqual(['Tasks', 'More']);
     expect(wrapper.find('.modal-stub').exists()).toBe(false);
     await tiles[1].trigger('click');
+    await flushPromises();
     expect(open).not.toHaveBeenCalled();
     const modal = wrapper.find('.modal-stub');
     // The shell's modal lists every page of the menu.
@@ -138,6 +141,7 @@ describe('HomeScreen', () => {
     const wrapper = mountHome();
     await flushPromises();
     await wrapper.findAll('.tile')[1].trigger('click');
+    await flushPromises();
     await wrapper.find('.home-more__close').trigger('click');
     expect(wrapper.find('.modal-stub').exists()).toBe(false);
     wrapper.unmount();

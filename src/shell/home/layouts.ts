@@ -2,6 +2,7 @@
 // Only the app's layout is ever loaded. Importing a layout's index.ts
 // registers its hook service on `App` under the code.
 import { lookup } from '../registry/modules';
+import { preloadBundleImports } from '../registry/preload';
 import type { LayoutHook } from './types';
 
 type LayoutLoader = () => Promise<unknown>;
@@ -30,6 +31,8 @@ export async function loadLayout(code: string): Promise<{ code: string; hook: La
   }
   const load = loaders[used];
   if (!load) throw new Error(`the home layout ${used} is missing from this build`);
+  // Its imports are asked for together with it.
+  void preloadBundleImports(`./modules/layout/home/${used}/${used}.bundle.min`);
   await load();
   const hook = lookup<LayoutHook>('factory', used);
   if (!hook || typeof hook.getTemplate !== 'function' || typeof hook.features !== 'function') {

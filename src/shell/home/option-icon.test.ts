@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { IonIcon } from '@ionic/vue';
 import KvIcon from '../elements/KvIcon.vue';
+import { glyphMask } from '../elements/KvGlyph';
 import OptionIcon from './OptionIcon.vue';
 import { iconFor, loadIconPicture, shippedIcons } from './option-icon';
 
@@ -51,16 +51,15 @@ describe('KvIcon', () => {
   it('shows the mapped icon once its picture has loaded', async () => {
     const wrapper = mount(KvIcon, { props: { name: 'icon ion-edit' } });
     await flushPromises();
-    await expect.poll(() => wrapper.find('ion-icon').exists()).toBe(true);
-    expect(wrapper.get('ion-icon').attributes('aria-hidden')).toBe('true');
-    expect(wrapper.get('ion-icon').classes()).toContain('kv-icon');
-    const shown = () => wrapper.findComponent(IonIcon).props('icon') as string;
-    expect(shown()).toBe(await loadIconPicture('create'));
+    await expect.poll(() => wrapper.find('.kv-icon').exists()).toBe(true);
+    expect(wrapper.get('.kv-icon').attributes('aria-hidden')).toBe('true');
+    const shown = () => (wrapper.get('.kv-icon').element as HTMLElement).style.getPropertyValue('--kv-glyph');
+    expect(shown()).toBe(glyphMask((await loadIconPicture('create'))!));
     // Another name swaps the picture.
     await wrapper.setProps({ name: 'ion-android-home' });
-    const home = await loadIconPicture('home');
+    const home = glyphMask((await loadIconPicture('home'))!);
     await expect.poll(shown).toBe(home);
-    expect(home).not.toBe(await loadIconPicture('create'));
+    expect(home).not.toBe(glyphMask((await loadIconPicture('create'))!));
   });
 
   it.each([['fa fa-star'], [''], ['ion-no-such-icon']])('renders no element at all for %j', async (name) => {
@@ -73,7 +72,7 @@ describe('KvIcon', () => {
     const fallback = mount(OptionIcon, { props: { value: 'fa fa-star', fallback: 'open' } });
     const nothing = mount(OptionIcon, { props: { value: 'fa fa-star' } });
     await flushPromises();
-    await expect.poll(() => fallback.find('ion-icon.option-icon').exists()).toBe(true);
+    await expect.poll(() => fallback.find('.kv-icon.option-icon').exists()).toBe(true);
     expect(nothing.element.nodeType).toBe(Node.COMMENT_NODE);
   });
 });

@@ -3,7 +3,7 @@
 // hook. One start runs at a time and a successful one is kept; a failed one
 // is forgotten, so the next call (the retry button) starts afresh.
 import type { Component } from 'vue';
-import { markRaw, shallowRef } from 'vue';
+import { defineAsyncComponent, markRaw, shallowRef } from 'vue';
 import { templates } from '../registry/templates';
 import { $pwaRequest } from '../services/request';
 import { $translate } from '../services/translate';
@@ -14,10 +14,11 @@ import { loadLayout } from './layouts';
 import { applyTheme } from './theme';
 import type { FeatureRecord, HomeFeatures, LayoutHook } from './types';
 import moreIcon from './more.svg?url&no-inline';
-import MoreModal from './MoreModal.vue';
 
-/** The shell's own more-features modal. */
+/** The shell's own more-features modal; its code comes with its first opening (or the preload after start). */
 export const SHELL_MODAL_KEY = 'templates/home/modal/view';
+export const loadMoreModal = () => import('./MoreModal.vue');
+const MoreModal = defineAsyncComponent(loadMoreModal);
 templates.put(SHELL_MODAL_KEY, MoreModal);
 
 export interface HomeModel {

@@ -3,7 +3,7 @@
 // lands on a closed screen, a failure is kept as a message (and as "needs a
 // login" when the backend answered 401), and a failed load runs again by
 // itself when the connection comes back or the customer logs in.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { $rootScope, type Scope } from '../scope';
 import { isAborted, needsLogin } from '../services/request';
 import { AUTH_EVENTS } from '../services/customer';
@@ -125,13 +125,36 @@ export function runner(scope: Scope<object>, hooks: Partial<RunnerHooks> & { ret
   };
 }
 
+/** Where a list's or task's state keeps its core (not enumerable, so never copied or watched). */
+const CORE = Symbol('load state core');
+
+/**
+ * The read-through members of every list and task state: the same getters for
+ * all of them, each finding its core through the state it is read on. The
+ * browser's engine keeps the first getter added to the objects of one object
+ * literal with the copy it makes them from, so a getter made per state would
+ * keep one screen (its scope, its elements) for as long as the app runs.
+ */
+const LOAD_STATE_MEMBERS: PropertyDescriptorMap = Object.fromEntries(
+  (['loading', 'error', 'needsLogin'] as const).map((member) => [
+    member,
+    {
+      enumerable: true,
+      get(this: object) {
+        // Read through the reactive state, `this` is its proxy.
+        return (toRaw(this) as { [CORE]: Runner })[CORE].state[member];
+      },
+    },
+  ]),
+);
+
 /**
  * The reactive state of a list or task: its own `fields`, with the core's
  * `loading`, `error` and `needsLogin` read through.
  */
 export function withLoadState<F extends object>(core: Runner, fields: F): F & LoadState {
-  const read = (member: keyof LoadState): PropertyDescriptor => ({ enumerable: true, get: () => core.state[member] });
-  return reactive(Object.defineProperties(fields, { loading: read('loading'), error: read('error'), needsLogin: read('needsLogin') })) as unknown as F & LoadState;
+  Object.defineProperty(fields, CORE, { value: core });
+  return reactive(Object.defineProperties(fields, LOAD_STATE_MEMBERS)) as unknown as F & LoadState;
 }
 
 /**

@@ -3,15 +3,15 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Features } from '../registry/features';
 import { setBundleLoaders } from '../registry/bundles';
-import { resetModules, starter } from '../registry/modules';
+import { starter } from '../registry/modules';
 import { templates } from '../registry/templates';
-import type { FeatureManifest, RouteRecord } from '../registry/manifest';
+import type { RouteRecord } from '../registry/manifest';
 import type { Scope } from '../scope';
 import { createAppRouter, Nav } from './nav';
-import { resetScreens } from './screen';
 import { isOpening, navProgress } from './progress';
 import AppRoot from '../App.vue';
 import { fakeBackend } from '../testing/fake-backend';
+import { resetNavigation, testManifest } from '../testing/navigation';
 
 const routes: RouteRecord[] = [
   { state: 'shop-home', url: 'shop/mobile_home/index/value_id/:value_id', controller: 'ShopHome', template: 'l1/home', cache: false, root: true },
@@ -20,20 +20,7 @@ const routes: RouteRecord[] = [
   { state: 'shop-about', url: 'shop/mobile_about/index', controller: 'ShopAbout', template: 'l1/about', cache: false },
 ];
 
-const manifest: FeatureManifest = {
-  name: 'Shop',
-  code: 'shop',
-  version: '1.0.0',
-  category: 'monetization',
-  model: 'Shop_Model_Shop',
-  desktop_uri: 'shop/application/',
-  routes,
-  icons: [],
-  files: [],
-  compile: true,
-  only_once: false,
-  es5_compliant: true,
-};
+const manifest = testManifest('shop', 'Shop', routes, 'monetization');
 
 /** Every screen created, with its scope and parameters. */
 let screens: { controller: string; scope: Scope; params: Record<string, string> }[];
@@ -70,11 +57,7 @@ async function start() {
 
 beforeEach(() => {
   fakeBackend();
-  Features.reset();
-  resetModules();
-  resetScreens();
-  templates.clear();
-  Nav.reset();
+  resetNavigation();
   screens = [];
   bundleLoads = 0;
   failNextLoad = false;

@@ -3,15 +3,15 @@ import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Features } from '../registry/features';
 import { setBundleLoaders } from '../registry/bundles';
-import { App, resetModules, starter } from '../registry/modules';
+import { App, starter } from '../registry/modules';
 import { templates } from '../registry/templates';
-import type { FeatureManifest, RouteRecord } from '../registry/manifest';
+import type { RouteRecord } from '../registry/manifest';
 import FeatureUnavailable from '../elements/FeatureUnavailable.vue';
 import AppRoot from '../App.vue';
 import { createAppRouter, Nav } from './nav';
-import { resetScreens } from './screen';
 import { openFeature } from '../services/open-feature';
 import { fakeBackend } from '../testing/fake-backend';
+import { resetNavigation, testManifest } from '../testing/navigation';
 import { setLayoutLoaders } from '../home/layouts';
 import { resetHome, SHELL_MODAL_KEY } from '../home/start';
 import type { FeatureRecord } from '../home/types';
@@ -24,20 +24,7 @@ const routes: RouteRecord[] = [
   { state: 'garden-map', url: 'garden/mobile_map/index/value_id/:value_id/bed_id/:bed_id', controller: 'GardenMap', template: 'l1/map.html', cache: true },
 ];
 
-const manifest: FeatureManifest = {
-  name: 'Garden Planner',
-  code: 'garden',
-  version: '1.0.0',
-  category: 'integration',
-  model: 'Garden_Model_Garden',
-  desktop_uri: 'garden/application/',
-  routes,
-  icons: [],
-  files: [],
-  compile: true,
-  only_once: false,
-  es5_compliant: true,
-};
+const manifest = testManifest('garden', 'Garden Planner', routes);
 
 let wrapper: VueWrapper | undefined;
 
@@ -84,11 +71,7 @@ async function go(state: string, values: Record<string, unknown>) {
 beforeEach(() => {
   // The end-to-end build lists the screen's details, which most tests here read.
   vi.stubEnv('MODE', 'e2e');
-  Features.reset();
-  resetModules();
-  resetScreens();
-  templates.clear();
-  Nav.reset();
+  resetNavigation();
   resetHome();
   planAppLoad([page(7, 'garden', 'Our Garden'), MESSAGES]);
   setBundleLoaders({

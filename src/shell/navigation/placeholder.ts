@@ -14,7 +14,6 @@ import type { Scope } from '../scope';
 import { Nav } from './nav';
 import { VIEW_ENTER } from './screen';
 import { UNBUILT_STATE } from './unbuilt';
-import FeatureUnavailable from '../elements/FeatureUnavailable.vue';
 
 /** What the stand-in screen shows. */
 export interface PlaceholderScope {
@@ -58,6 +57,8 @@ export function placeholderController(code: string, title?: string): Controller<
 
 const UNBUILT_CODE = 'shell_unbuilt';
 const UNBUILT_TEMPLATE = 'l1/unbuilt';
+/** The key of the unbuilt-feature screen, which comes with its first use. */
+export const UNBUILT_TEMPLATE_KEY = templateKey(UNBUILT_CODE, UNBUILT_TEMPLATE);
 const UNBUILT_CONTROLLER = 'ShellUnbuiltController';
 
 /** Declares the state of pages whose feature this build does not have (with the page's value_id and code), its controller and its screen. */
@@ -70,5 +71,5 @@ export function registerUnbuiltScreen(): void {
     );
   }
   starter.controller<PlaceholderScope>(UNBUILT_CONTROLLER, (scope, params) => fill(scope, params, params.code ?? '', () => ''));
-  templates.put(templateKey(UNBUILT_CODE, UNBUILT_TEMPLATE), FeatureUnavailable);
+  templates.putLoader(UNBUILT_TEMPLATE_KEY, () => import('../elements/FeatureUnavailable.vue'));
 }

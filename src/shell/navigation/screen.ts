@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/vue';
 import { lookup } from '../registry/modules';
 import { templates } from '../registry/templates';
 import { templateKey } from '../registry/manifest';
-import { kitElementsReady } from '../registry/kit-elements';
+import { kitElementsReady, markScreenShown } from '../registry/kit-elements';
 import type { StateDefinition } from '../registry/features';
 import { $rootScope, type Scope } from '../scope';
 import { t } from '../services/translate';
@@ -67,6 +67,7 @@ function revealWhenReady(state: string, root: () => Element | null) {
     if (ended) return;
     shown.value = true;
     navProgress.shown(state);
+    markScreenShown();
   };
   onMounted(() => {
     const element = root();

@@ -46,9 +46,8 @@ export function loadBundle(path: string): Promise<void> {
   if (running) return running;
   const loader = loaders[key];
   if (!loader) return Promise.reject(new BundleLoadError(key, new Error('unknown bundle')));
-  const chunk = loader();
   void preloadBundleImports(key);
-  const load = chunk.then(
+  const load = loader().then(
     () => {
       loaded.add(key);
       pending.delete(key);

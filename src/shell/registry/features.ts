@@ -1,6 +1,7 @@
 // The feature registry: manifests passed by the feature loaders, their
 // bundles, start-up loading, start services and lazy opening.
 import { loadBundle } from './bundles';
+import { readBundleImports } from './preload';
 import { isClass, lookup } from './modules';
 import { templateKey, type FeatureManifest, type RouteRecord } from './manifest';
 import { templates } from './templates';
@@ -124,6 +125,7 @@ export const Features = {
    * creates their start services. A failing bundle is reported and the start goes on.
    */
   async start(): Promise<{ failed: string[] }> {
+    readBundleImports();
     const failed: string[] = [];
     const onStart = [...features.values()].filter((f) => f.manifest.load_on_start === true);
     await Promise.all(

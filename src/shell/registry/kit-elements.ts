@@ -4,13 +4,17 @@
 // inputs unstyled until those chunks came in, and off line an element never
 // used before (the alert that says something failed) could not load at all.
 // So:
-// - once the started page is idle, the app loads what it needs to say that
-//   something failed (the alert, the screen state's spinner and button) and
-//   then the frame every screen uses (header, toolbar, content, modal, popover);
+// - once the app has started (its app load and layout are in) and the page is
+//   idle, the app loads what it needs to say that something failed (the alert,
+//   the screen state's spinner and button) and then the frame every screen
+//   uses (header, toolbar, content, modal, popover);
 // - each lazily loaded bundle brings the definitions its screens use and
 //   defines them as it runs (the build adds them: scripts/bundle-kit-elements.mjs);
 // - the screen host shows a screen once every kit element in it is defined
 //   and drawn (`kitElementsReady`), a spinner meanwhile.
+
+import { ref, watch } from 'vue';
+import { appState } from '../home/app-state';
 
 type Define = () => void;
 export type KitDefinitionLoader = () => Promise<{ defineCustomElement: Define }>;
@@ -71,13 +75,50 @@ export const FRAME_ELEMENTS: Record<string, KitDefinitionLoader> = {
   'ion-popover': () => import('@ionic/core/components/ion-popover.js'),
 };
 
+// A screen of a feature has shown (the screen host says so): the app has started, whether or not its home has.
+const screenShown = ref(false);
+
+/** Tells the preload that a screen shows. */
+export function markScreenShown(): void {
+  screenShown.value = true;
+}
+
+/** Settles once the app load and its layout are in (the home then draws), or a screen shows. */
+function appStarted(): Promise<void> {
+  return new Promise<void>((done) => {
+    const stop = watch(
+      () => appState.loaded || screenShown.value,
+      (started) => {
+        if (!started) return;
+        // The watcher may call this before `stop` is assigned.
+        queueMicrotask(() => stop());
+        done();
+      },
+      { immediate: true, flush: 'post' },
+    );
+  });
+}
+
+/** Code of the shell's own to load with the failure elements: a name (for the console) and its loader. */
+export type ShellPart = readonly [string, () => Promise<unknown>];
+
+async function loadShellParts(parts: readonly ShellPart[]): Promise<void> {
+  const loaded = await Promise.allSettled(parts.map(([, load]) => load()));
+  loaded.forEach((result, index) => {
+    if (result.status === 'rejected') console.warn(`${parts[index]![0]} could not be loaded ahead of their first use`, result.reason);
+  });
+}
+
 /**
- * The start's part, once the page is idle (so that it does not delay the home
- * screen): the failure elements, then the frame.
+ * The start's part, once the app has started and the page is idle (so that it
+ * neither delays the first screen nor takes its share of the network): the
+ * failure elements and the shell's own `parts`, then the frame.
  */
-export function preloadKitElements(): Promise<void> {
-  return new Promise<void>((done) => whenIdle(done))
-    .then(() => loadKitElements(FAILURE_ELEMENTS))
+export function preloadKitElements(parts: readonly ShellPart[] = [], started: Promise<unknown> = appStarted()): Promise<void> {
+  return started
+    .catch(() => undefined)
+    .then(() => new Promise<void>((done) => whenIdle(done)))
+    .then(() => Promise.all([loadKitElements(FAILURE_ELEMENTS), loadShellParts(parts)]))
     .then(() => loadKitElements(FRAME_ELEMENTS));
 }
 

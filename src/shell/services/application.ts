@@ -1,6 +1,6 @@
 // What screens ask of the app itself: the back button's icon and whether the
 // app runs as a web preview (in a browser, not inside the native shell).
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from '../icons';
 import { isNative } from '../device/platform';
 
 export const Application = {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $translate } from './translate';
 
 // A stand-in for the UI kit's alert controller: records what each alert was
@@ -54,6 +54,8 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
+// The kit's alert code comes with the first alert; here it is there from the start, as after the app's preload.
+beforeAll(() => import('./overlay-kit'));
 beforeEach(() => {
   vi.useFakeTimers();
   alerts.splice(0);

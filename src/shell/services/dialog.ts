@@ -6,7 +6,6 @@
 // query "ionic:innerHTMLTemplatesEnabled=true", or a config persisted in
 // session storage). Every alert therefore pins the setting off first: the
 // alert element reads it when it is created.
-import { alertController } from '@ionic/vue';
 import { $translate } from './translate';
 
 const CONFIRM_ROLE = 'kv-confirm';
@@ -38,6 +37,7 @@ interface Shown {
 
 async function present(options: { header: string; message: string; buttons: Array<{ text: string; role?: string }> }): Promise<Shown | null> {
   try {
+    const { alertController } = await import('./overlay-kit');
     pinPlainTextOverlays();
     const alert = await alertController.create({ ...options, backdropDismiss: true });
     // Listen before presenting: a close that comes early is not missed.

@@ -4,7 +4,7 @@
 // `scope` prop. `hide` keeps it mounted, with its state, for the next `show`;
 // `remove` unmounts it. A modal whose scope ends is removed with it.
 import { markRaw, reactive, type Component } from 'vue';
-import { createAnimation, type Animation } from '@ionic/vue';
+import type { Animation } from '@ionic/vue';
 import { templates } from '../registry/templates';
 import { $rootScope, type Scope } from '../scope';
 
@@ -80,6 +80,9 @@ export const Modal = {
     const modal: ShellModal = {
       scope,
       async show() {
+        if (!entry()) return;
+        // The kit plays the modal's animation: its code is there before the modal shows.
+        await loadOverlayKit();
         const found = entry();
         if (!found || found.shown) return;
         found.order = ++order;
@@ -152,9 +155,15 @@ const OFF_SCREEN: Record<ModalAnimation, string> = {
   none: 'none',
 };
 
+// The kit's animation code comes with the first modal shown (`show` waits for it).
+let overlayKit: typeof import('./overlay-kit') | null = null;
+const loadOverlayKit = async () => (overlayKit ??= await import('./overlay-kit'));
+
 /** The UI kit's enter or leave animation of a modal element for an animation name. */
 export function modalAnimation(name: ModalAnimation, direction: 'enter' | 'leave'): (base: HTMLElement) => Animation {
   return (base) => {
+    if (!overlayKit) throw new Error('the modal animations are not loaded');
+    const { createAnimation } = overlayKit;
     const root = base.shadowRoot ?? base;
     const wrapper = root.querySelector('.modal-wrapper') ?? base;
     const backdrop = root.querySelector('ion-backdrop');

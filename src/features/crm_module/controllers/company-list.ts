@@ -1,6 +1,6 @@
 // The company list, the CRM's entry: the companies the customer may see. A
 // single company opens at once, and the list then leaves the history.
-import { Nav, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
+import { Features, Nav, screenAction, screenTask, type Controller, type ScreenTask } from '@/shell';
 import { CRMModule, param, type Company } from '../services/crm';
 
 export interface CrmCompanyScope {
@@ -16,7 +16,8 @@ export const CrmCompanyController: Controller<CrmCompanyScope> = (scope, params)
   scope.page_title = '';
   const valueId = CRMModule.value_id;
 
-  // Enters the forms screen once the backend has recorded the company, so that it answers for it.
+  // Enters the forms screen once the backend has recorded the company, so that it answers for it; that
+  // screen's own loads go out as soon as it has, and its template comes meanwhile.
   // A failed map says why and stays here, with the company the backend had recorded before.
   let recorded: string | null = null;
   const enter = screenAction(
@@ -25,8 +26,12 @@ export const CrmCompanyController: Controller<CrmCompanyScope> = (scope, params)
       recorded = CRMModule.company_id;
       CRMModule.value_id = valueId;
       CRMModule.company_id = param(company.id);
+      void Features.ensureLoaded('crm_module', 'crmmodule-home').catch(() => undefined);
       await CRMModule.mapCompany(scope.$signal);
-      return Nav.go('crmmodule-home', { value_id: valueId, company_id: company.id }, { removeBehind: single });
+      CRMModule.sendFirstLoads();
+      const entered = await Nav.go('crmmodule-home', { value_id: valueId, company_id: company.id }, { removeBehind: single });
+      if (!entered) CRMModule.firstLoads = null;
+      return entered;
     },
     { context: 'crmmodule', rollback: () => void (CRMModule.company_id = recorded) },
   );

@@ -20,6 +20,9 @@ export const CrmHomeController: Controller<CrmHomeScope> = (scope, params) => {
   const companyId = param(params.company_id);
   CRMModule.value_id = valueId;
   scope.page_title = '';
+  // The company list sent the first two loads as soon as the backend had recorded the company.
+  const first = CRMModule.takeFirstLoads(companyId);
+  let firstForms = first?.forms;
 
   // Entered with another company than the one recorded (a deep link, a reload): record it first. Both loads
   // wait for the same map request; a failed one is tried again by the next load.
@@ -40,13 +43,20 @@ export const CrmHomeController: Controller<CrmHomeScope> = (scope, params) => {
     scope,
     async (signal) => {
       await mapped();
-      const reply = await CRMModule.findAll('vuviriz_form', signal);
+      const sent = firstForms;
+      firstForms = undefined;
+      const reply = await (sent ?? CRMModule.findAll('vuviriz_form', signal));
       scope.page_title = reply.page_title;
       return reply;
     },
     { reloadOnReconnect: 'always' },
   );
-  scope.permissions = screenTask(scope, (signal) => loadPermissions(signal, mapped));
+  let firstPermissions = first?.permissions;
+  scope.permissions = screenTask(scope, (signal) => {
+    const sent = firstPermissions;
+    firstPermissions = undefined;
+    return loadPermissions(signal, mapped, sent);
+  });
   scope.visible = () => visibleForms(scope.forms.data?.forms ?? [], scope.permissions.data ?? null);
   scope.open = (form) => void Nav.go('vuvirizform-data', { value_id: valueId, form_id: form.id, templateId: form.templateId });
 

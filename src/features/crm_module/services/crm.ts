@@ -101,6 +101,13 @@ async function findAll(kind: Kind, ...rest: unknown[]): Promise<CompaniesReply |
     : { forms: list<CrmForm>(reply.forms), page_title: text(reply.page_title) };
 }
 
+export interface FirstLoads {
+  value_id: string | null;
+  company_id: string | null;
+  forms: Promise<FormsReply>;
+  permissions: Promise<PermissionRecord>;
+}
+
 export const CRMModule = {
   value_id: null as string | null,
   company_id: null as string | null,
@@ -117,6 +124,28 @@ export const CRMModule = {
     if (!filled(CRMModule.value_id)) return $pwaRequest.reject('No CRM page.');
     const reply = await $pwaRequest.get('crmmodule/mobile_home/get-permissions', { urlParams: { value_id: CRMModule.value_id }, cache: false, signal });
     return permissionRecord(reply);
+  },
+
+  /**
+   * The forms screen's two loads (its forms, the permissions on them) for the company just recorded, sent by the
+   * company list as soon as the backend has recorded it, so that they go out together while that screen opens.
+   */
+  firstLoads: null as FirstLoads | null,
+
+  sendFirstLoads(): void {
+    const forms = findAll('vuviriz_form');
+    const permissions = CRMModule.getPermissions();
+    // Whether or not a screen takes them, a failure here is that screen's to show, never an unhandled one.
+    forms.catch(() => undefined);
+    permissions.catch(() => undefined);
+    CRMModule.firstLoads = { value_id: CRMModule.value_id, company_id: CRMModule.company_id, forms, permissions };
+  },
+
+  /** The loads sent for this page and company, once (the next forms screen takes them); null for none. */
+  takeFirstLoads(companyId: string): FirstLoads | null {
+    const sent = CRMModule.firstLoads;
+    CRMModule.firstLoads = null;
+    return sent && sent.value_id === CRMModule.value_id && sent.company_id === companyId && companyId === CRMModule.company_id ? sent : null;
   },
 
   findAll,

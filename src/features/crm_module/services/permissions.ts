@@ -28,14 +28,19 @@ export function visibleForms(forms: readonly CrmForm[], permissions: PermissionR
 
 /**
  * The permission record of the company chosen last (after `before`, the company's
- * map request where a screen needs one). A failure counts as no access (null) and
- * shows nothing of its own, except a missing login: the screen then shows the
- * login state, and its load runs again after the login.
+ * map request where a screen needs one), or the one already asked for (`sent`).
+ * A failure counts as no access (null) and shows nothing of its own, except a
+ * missing login: the screen then shows the login state, and its load runs again
+ * after the login.
  */
-export async function loadPermissions(signal: AbortSignal, before: () => Promise<unknown> = () => Promise.resolve()): Promise<PermissionRecord> {
+export async function loadPermissions(
+  signal: AbortSignal,
+  before: () => Promise<unknown> = () => Promise.resolve(),
+  sent?: Promise<PermissionRecord>,
+): Promise<PermissionRecord> {
   try {
     await before();
-    return await CRMModule.getPermissions(signal);
+    return await (sent ?? CRMModule.getPermissions(signal));
   } catch (error) {
     if (needsLogin(error) || signal.aborted) throw error;
     return null;

@@ -1,13 +1,19 @@
 // Draws a long list a slice at a time against a time budget: each frame the count grows, and the rows it adds are
-// rendered at once, until the frame's budget is spent; then the next frame goes on. How many rows a step adds
-// follows from what the rows so far took, so cheap rows come many to a frame and costly ones few, and a form of
-// hundreds of fields neither blocks the screen in one long task nor takes hundreds of frames to show its end.
+// rendered at once, until the frame's budget is spent; then the next frame goes on. The budget is a share of the
+// frame: half the time from the last frame's start to this one's (the rest is the browser's, for its own drawing
+// and for input), never under 8 ms (half a frame of a quick phone) nor over 60 ms. On a slow phone the frames are
+// long and each one costs the browser its own drawing, so fewer, fuller slices show a long form sooner. How many
+// rows a step adds follows from what the rows so far took, so cheap rows come many to a frame and costly ones few,
+// and a form of hundreds of fields neither blocks the screen in one long task nor takes hundreds of frames.
 import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
-/** What a frame may spend on new rows (their rendering included), in milliseconds. */
-export const FRAME_BUDGET_MS = 8;
+/** The share of a frame new rows may take (their rendering included), and its bounds in milliseconds. */
+export const FRAME_SHARE = 0.5;
+export const MIN_BUDGET_MS = 8;
+export const MAX_BUDGET_MS = 60;
 
 export interface ProgressiveOptions {
+  /** A fixed budget per frame instead of the share of the frame. */
   budgetMs?: number;
   /** Runs `next` at the next frame (the browser's animation frame by default). */
   nextFrame?(next: () => void): () => void;
@@ -19,14 +25,15 @@ const animationFrame = (next: () => void) => {
 };
 
 export function useProgressiveCount(total: Ref<number>, options: ProgressiveOptions = {}): Ref<number> {
-  const budget = options.budgetMs ?? FRAME_BUDGET_MS;
   const nextFrame = options.nextFrame ?? animationFrame;
   // Nothing the first frame: the screen itself shows before its first rows are drawn.
   const count = ref(0);
   let cancel: (() => void) | null = null;
   let run = 0;
+  let lastFrame: number | null = null;
   const stop = () => {
     run++;
+    lastFrame = null;
     cancel?.();
     cancel = null;
   };
@@ -38,6 +45,9 @@ export function useProgressiveCount(total: Ref<number>, options: ProgressiveOpti
   async function grow(mine: number) {
     cancel = null;
     const started = performance.now();
+    const frame = lastFrame === null ? 0 : started - lastFrame;
+    lastFrame = started;
+    const budget = options.budgetMs ?? Math.min(MAX_BUDGET_MS, Math.max(MIN_BUDGET_MS, frame * FRAME_SHARE));
     let step = 1;
     while (mine === run && count.value < total.value) {
       const before = performance.now();

@@ -10,7 +10,7 @@ import RecordTable from './RecordTable.vue';
 import { tableCell } from './table-cell';
 import { SignaturePads } from '../signatures';
 import type { FormScope } from '../form-scope';
-import type { FormField } from '../model';
+import type { FormField, TableRow } from '../model';
 import type { RuleContext } from '../rules';
 
 vi.mock('@/shell/device/device-info', () => ({ deviceInfo: async () => ({ platform: 'ios', osVersion: '17' }) }));
@@ -119,6 +119,28 @@ describe('field components', () => {
     expect(scope.clearSignaturePad).toHaveBeenCalledWith('sign');
     const admin = await draw(field, formScope(), { ...user, isAppAdmin: true });
     expect(admin.find('canvas.signaturePadCanvas').attributes('field-id')).toBe('sign');
+  });
+
+  it('a phone field lists its country alone until its choice is used, then every country, keeping the one shown', async () => {
+    const scope = formScope({ phone: '' });
+    const wrapper = await draw({ id: 'phone', type: 'telephone', name: 'Phone' }, scope);
+    const choice = wrapper.find('select').element as HTMLSelectElement;
+    const listed = () => [...choice.options].map((o) => o.value);
+    expect([listed(), choice.value]).toEqual([['FR'], 'FR']);
+    // A number of another country, typed before the list was opened: its country is the one shown.
+    const input = wrapper.find('ion-input');
+    (input.element as unknown as { value: string }).value = '+49 30 901820';
+    input.element.dispatchEvent(ionEvent('ionInput', { value: '+49 30 901820' }));
+    input.element.dispatchEvent(ionEvent('ionBlur', {}));
+    await flushPromises();
+    expect([listed(), choice.value, scope.formData.phone]).toEqual([['DE'], 'DE', '+49 30 901820']);
+    await wrapper.find('select').trigger('focus');
+    expect(choice.options.length).toBeGreaterThan(200);
+    expect(new Set(listed()).size).toBe(choice.options.length);
+    expect([choice.value, choice.selectedOptions[0].textContent]).toEqual(['DE', expect.stringMatching(/\+49$/)]);
+    choice.value = 'GB';
+    await wrapper.find('select').trigger('change');
+    expect(wrapper.find('select').element.value).toBe('GB');
   });
 
   it('a stored picture that is not an image address or picture data is not shown', async () => {
@@ -239,5 +261,95 @@ describe('the record table', () => {
     await plain.find('tbody tr').trigger('click');
     expect(plain.emitted('open')).toBeUndefined();
     expect(plain.find('tbody button').exists()).toBe(false);
+  });
+});
+
+describe('the record table of hundreds of rows', () => {
+  const columns = [{ field: 'name', title: 'Name' }, { field: 'n', title: 'N' }];
+  const many = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ id: `r${from + i}`, name: `Row ${from + i}`, n: from + i }));
+
+  /** The table on a screen's content, whose scroll area an observer the test drives watches. */
+  async function onScreen(rows: TableRow[]) {
+    const observers: Array<{ callback: IntersectionObserverCallback; options?: IntersectionObserverInit; watched: Set<Element> }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly watched = new Set<Element>();
+        constructor(readonly callback: IntersectionObserverCallback, readonly options?: IntersectionObserverInit) {
+          observers.push(this);
+        }
+        observe(el: Element) {
+          this.watched.add(el);
+        }
+        unobserve(el: Element) {
+          this.watched.delete(el);
+        }
+        disconnect() {
+          this.watched.clear();
+        }
+      },
+    );
+    // Each heading is as wide as the table says in its `data-width`.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: Number(this.closest('table')?.dataset.width ?? 0), height: 0 } as DOMRect;
+    });
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = document.createElement('div');
+    content.getScrollElement = async () => scroller;
+    document.body.append(content);
+    const wrapper = mount(RecordTable, { props: { rows, columns, layout: 'screen' }, attachTo: content });
+    const chunks = () => wrapper.findAll('tbody').map((tbody) => (tbody.find('.kv-record-table__gap').exists() ? `gap ${tbody.find('tr').attributes('style')}` : tbody.findAll('tr').length));
+    await flushPromises();
+    const observer = observers[0];
+    /** The observer reports these chunks near the visible part (with their heights), and the others away. */
+    const report = async (near: Record<number, number>, heights: Record<number, number> = {}) => {
+      const bodies = wrapper.findAll('tbody').map((b) => b.element);
+      const entries = bodies
+        .filter((el) => observer.watched.has(el))
+        .map((el) => {
+          const at = bodies.indexOf(el);
+          return { target: el, isIntersecting: at in near, boundingClientRect: { height: near[at] ?? heights[at] ?? 0 } } as unknown as IntersectionObserverEntry;
+        });
+      observer.callback(entries, observer as unknown as IntersectionObserver);
+      await flushPromises();
+    };
+    return { wrapper, chunks, observer, report, table: () => wrapper.find('table').element as HTMLTableElement, done: () => (wrapper.unmount(), content.remove(), vi.unstubAllGlobals()) };
+  }
+
+  it('holds rows only in the chunks near the visible part; the others keep their height, and a new page joins the end', async () => {
+    const { wrapper, chunks, observer, report, table, done } = await onScreen(many(0, 400));
+    expect(observer.options?.rootMargin).toBe('150% 0px');
+    // Until the first report the first two chunks of fifty are drawn; the rest wait as gaps of forty pixels a row.
+    expect(chunks()).toEqual([50, 50, ...Array(6).fill('gap height: 2000px;')]);
+    table().dataset.width = '120';
+    await report({ 0: 1500, 1: 1500 });
+    // Measured: thirty pixels a row, for the chunks never drawn too.
+    expect(chunks()).toEqual([50, 50, ...Array(6).fill('gap height: 1500px;')]);
+    // Scrolled down: the first chunk turns into a gap as tall as it was (the mean row now twenty-nine pixels).
+    await report({ 1: 1500, 2: 1600 }, { 0: 1400 });
+    expect(chunks()).toEqual(['gap height: 1400px;', 50, 50, ...Array(5).fill('gap height: 1450px;')]);
+    // Without the rows gone the columns would narrow: each heading keeps the widest it has been.
+    table().dataset.width = '80';
+    await report({ 2: 1600, 3: 1500 }, { 1: 1500 });
+    expect(wrapper.findAll('thead th').map((th) => th.attributes('style'))).toEqual(['min-width: 120px; box-sizing: border-box;', 'min-width: 120px; box-sizing: border-box;']);
+    expect(chunks().slice(0, 4)).toEqual(['gap height: 1400px;', 'gap height: 1500px;', 50, 50]);
+    expect(wrapper.findAll('tbody')[3].find('td').text()).toBe('Row 150');
+    // A next page: the chunks before stay as they are (the same elements), and its rows start a chunk of their own.
+    const before = wrapper.findAll('tbody').map((b) => b.element);
+    await wrapper.setProps({ rows: many(0, 420) });
+    expect(wrapper.findAll('tbody').map((b) => b.element).slice(0, 8)).toEqual(before);
+    // Its twenty rows at the mean of the rows measured (thirty pixels by now).
+    expect(chunks().slice(-2)).toEqual([expect.stringMatching(/^gap/), 'gap height: 600px;']);
+    await report({ 8: 600 });
+    expect(chunks().at(-1)).toBe(20);
+    expect(wrapper.find('.kv-record-table__sizes label').text()).toBe('420');
+    done();
+  });
+
+  it('draws every row of a list of up to three chunks, whatever the observer says', async () => {
+    const { chunks, report, done } = await onScreen(many(0, 150));
+    await report({ 0: 1500 });
+    expect(chunks()).toEqual([50, 50, 50]);
+    done();
   });
 });

@@ -51,10 +51,16 @@ export function useRowWindow<T>(rows: Ref<T[]>, keyOf: (row: T, index: number) =
   const elements = new Map<string, Element>();
   const keyOfElement = new WeakMap<Element, string>();
   let observer: IntersectionObserver | null = null;
-  let rowsMeasured = 0;
-  let heightMeasured = 0;
-  /** The mean height of the rows measured so far: what a chunk never drawn is expected to take. */
-  const average = ref(DEFAULT_ROW_HEIGHT);
+  /** The mean height of the rows measured: what the rows of a chunk never drawn are expected to take. */
+  const average = computed(() => {
+    let rowsMeasured = 0;
+    let height = 0;
+    for (const known of measured.values()) {
+      rowsMeasured += known.count;
+      height += known.height;
+    }
+    return rowsMeasured > 0 ? height / rowsMeasured : DEFAULT_ROW_HEIGHT;
+  });
 
   function shows(chunk: RowChunk<T>): boolean {
     if (!windowed.value || watching.value === 'off') return true;
@@ -73,12 +79,7 @@ export function useRowWindow<T>(rows: Ref<T[]>, keyOf: (row: T, index: number) =
     if (reported.some(({ entry, chunk }) => !entry.isIntersecting && shows(chunk))) beforeGap();
     for (const { entry, chunk } of reported) {
       const height = entry.boundingClientRect.height;
-      if (shows(chunk) && height > 0) {
-        measured.set(chunk.key, { height, count: chunk.rows.length });
-        rowsMeasured += chunk.rows.length;
-        heightMeasured += height;
-        average.value = heightMeasured / rowsMeasured;
-      }
+      if (shows(chunk) && height > 0) measured.set(chunk.key, { height, count: chunk.rows.length });
       if (entry.isIntersecting) near.add(chunk.key);
       else near.delete(chunk.key);
     }

@@ -71,7 +71,7 @@ describe('Kalvet subtitle lines', () => {
     const icons = { KalvetSubtitleFicon: 'ion-ios-location', KalvetSubtitleSicon: 'ion-ios-time-outline' };
     const mountWith = (layoutOptions: Record<string, string>) => mountLayout(view, homeScope({ options: [two, one, empty], overview: [two, one, empty], layoutOptions }));
     const shown = (card: ReturnType<ReturnType<typeof mountWith>['find']>) =>
-      card.findAll('.kalvet-card__line').map((line) => [line.text(), line.find('ion-icon').exists()]);
+      card.findAll('.kalvet-card__line').map((line) => [line.text(), line.find('.kv-icon').exists()]);
 
     const wrapper = mountWith(icons);
     const [first, second, third] = wrapper.findAll('.kalvet-card');
