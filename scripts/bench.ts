@@ -6,12 +6,14 @@
 // A benchmark, not a test: it always exits 0 once it has measured.
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, loadConfigFromFile } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
 import { buildApp, CPU_SLOWDOWN, kb, launchChromium, median, ms, root, scratch, startServer } from './bench/harness';
+// @ts-expect-error plain ES module
+import { startChunks } from './start-chunks.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const GOAL = { js: 1.5, untilReady: 2.0, paint: 1.3 };
@@ -48,24 +50,6 @@ function serveDir(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-/** The JavaScript a page loads at start: its module scripts and preloads, and what they import statically. */
-function startChunks(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  const queue = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]);
-  while (queue.length) {
-    const file = normalize(queue.shift()!.replace(/^\.?\//, ''));
-    if (found.has(file) || !existsSync(join(dir, file))) continue;
-    found.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `import{a}from"./x.js"` and `import"./x.js"`, never `import("./x.js")`.
-    for (const m of code.matchAll(/\bimport\s*(?:[\w$\s{},*]+?\s*from\s*)?["']([^"']+\.js)["']/g)) {
-      queue.push(join(dirname(file), m[1]));
-    }
-  }
-  return [...found];
-}
-
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 async function buildBlank(outDir: string) {
@@ -91,19 +75,25 @@ async function buildBlank(outDir: string) {
 async function measure(browser: Browser, target: Target): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  let js = 0;
+  // The compressed size of every script the page fetched, by address; those done before ready count.
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    void response
-      .body()
-      .then((body) => (js += gzipSync(body, { level: 9 }).length))
-      .catch(() => undefined);
+    scripts.set(
+      response.url(),
+      response
+        .body()
+        .then((body) => gzipSync(body, { level: 9 }).length)
+        .catch(() => 0),
+    );
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Written as text: the script runner rewrites functions with helpers the page does not have.
   await page.addInitScript({
     content: `(() => {
+      // Every fetch is listed, however many the start makes.
+      performance.setResourceTimingBufferSize(2000);
       const selector = ${JSON.stringify(target.ready)};
       const check = () => {
         if (window.__benchReady === undefined && document.querySelector(selector)) window.__benchReady = performance.now();
@@ -127,11 +117,14 @@ async function measure(browser: Browser, target: Target): Promise<Timing> {
   const timing = (await page.evaluate(`(() => {
     const paints = performance.getEntriesByType('paint');
     const paint = paints.find((p) => p.name === 'first-paint') || paints.find((p) => p.name === 'first-contentful-paint');
-    return { paint: paint ? paint.startTime : NaN, ready: window.__benchReady };
-  })()`)) as { paint: number; ready: number };
+    const done = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= window.__benchReady).map((r) => r.name);
+    return { paint: paint ? paint.startTime : NaN, ready: window.__benchReady, done };
+  })()`)) as { paint: number; ready: number; done: string[] };
+  const fetched = new Set(timing.done);
   await page.waitForTimeout(200);
+  const js = (await Promise.all([...scripts].filter(([url]) => fetched.has(url)).map(([, size]) => size))).reduce((sum, size) => sum + size, 0);
   await context.close();
-  return { ...timing, js };
+  return { paint: timing.paint, ready: timing.ready, js };
 }
 
 async function main() {

@@ -17,8 +17,10 @@ const files: Record<string, string> = {
   'features/shop/assets/templates/l1/home.vue':
     "<script setup lang=\"ts\">\nimport {\n  IonContent,\n  IonItem as Row,\n} from '@ionic/vue';\nimport { KvScreenState, Nav, type Scope } from '@/shell';\nimport { PriceTag } from '@/shared/prices';\n</script>\n<template><IonContent><Row /><ion-badge color=\"primary\" /></IonContent></template>\n",
   'features/shop/shop.test.ts': "import { IonDatetime } from '@ionic/vue';\n",
-  'shared/prices/index.ts': "export { default as PriceTag } from './PriceTag.vue';\n",
+  'shared/prices/index.ts': "export { default as PriceTag } from './PriceTag.vue';\nexport { default as PriceChart } from './PriceChart.vue';\n",
   'shared/prices/PriceTag.vue': '<template><ion-chip><ion-label>1 €</ion-label></ion-chip></template>\n',
+  // A component of the library the bundle does not import: its elements stay out.
+  'shared/prices/PriceChart.vue': '<template><ion-range /></template>\n',
 };
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(join(src, path)), { recursive: true });
@@ -27,7 +29,7 @@ for (const [path, text] of Object.entries(files)) {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the kit elements of a bundle', () => {
-  it('are the tags its files, the shell components it imports and its shared libraries use, and no others', () => {
+  it('are the tags its files, the shell components it imports and the parts of shared libraries it imports use, and no others', () => {
     expect(kitTagsOf(join(src, 'features/shop/shop.bundle.ts'), src)).toEqual([
       'ion-badge',
       'ion-button',

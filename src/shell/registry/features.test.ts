@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { Features } from './features';
 import { setBundleLoaders } from './bundles';
 import { lookup, resetModules, starter } from './modules';
 import type { FeatureManifest, RouteRecord } from './manifest';
+import { registerTemplates, templates } from './templates';
 
 function manifest(code: string, extra: Partial<FeatureManifest> = {}, routes: RouteRecord[] = []): FeatureManifest {
   return {
@@ -63,6 +65,39 @@ describe('bundle loading', () => {
     await expect(Features.ensureLoaded('a')).rejects.toThrow(/could not be loaded/);
     await expect(Features.ensureLoaded('a')).resolves.toBeUndefined();
     expect(calls).toBe(2);
+  });
+});
+
+describe("a state's template that comes apart from its bundle", () => {
+  afterEach(() => templates.clear());
+
+  it('loads after the bundles that register it, for the state entered only; a failure fails the load, and the next one tries again', async () => {
+    const log: string[] = [];
+    const view = defineComponent({ setup: () => () => h('p') });
+    let fail = true;
+    const loadView = vi.fn(async () => {
+      log.push('template view');
+      if (fail) throw new Error('offline');
+      return { default: view };
+    });
+    const loadOther = vi.fn(async () => ({ default: view }));
+    setBundleLoaders({
+      [bundle('shop')]: deferredLoader(log, 'shop', () =>
+        registerTemplates({ './l1/view.vue': loadView, './l1/other.vue': loadOther }, 'features/shop/assets/templates/', './'),
+      ),
+    });
+    const route = (state: string, template: string, root = false): RouteRecord => ({ state, url: `shop/${state}/value_id/:value_id`, controller: 'C', template, cache: false, root });
+    Features.register(manifest('shop', {}, [route('shop-home', 'l1/other.html', true), route('shop-view', 'l1/view.html')]), [bundle('shop')]);
+
+    await expect(Features.ensureLoaded('shop', 'shop-view')).rejects.toThrow(/could not be loaded/);
+    expect(log).toEqual(['load shop', 'loaded shop', 'template view']);
+    fail = false;
+    await Features.ensureLoaded('shop', 'shop-view');
+    expect(templates.get('features/shop/assets/templates/l1/view')).toBe(view);
+    expect(loadView).toHaveBeenCalledTimes(2);
+    // Another state's template, or none asked for: nothing more is loaded.
+    await Features.ensureLoaded('shop');
+    expect(loadOther).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineKitElements, kitElementsReady, KIT_WAIT_MS, loadKitElements } from './kit-elements';
+import { defineKitElements, kitElementsReady, KIT_WAIT_MS, loadKitElements, markScreenShown, preloadKitElements } from './kit-elements';
+import { appState } from '../home/app-state';
 
 let serial = 0;
 /** A fresh tag per test: the page's element registry cannot forget a definition. */
@@ -103,5 +104,38 @@ describe('kitElementsReady', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
+  });
+});
+
+describe('the preload after start', () => {
+  afterEach(() => void (appState.loaded = false));
+
+  it('waits for the app to start, then loads what says a failure and the shell\u2019s parts, then the frame; a part that cannot load is reported', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const order: string[] = [];
+    const element = (name: string) => ({ [tag(name)]: async () => ({ defineCustomElement: () => void order.push(name) }) });
+    const done = preloadKitElements(
+      [
+        ['the alerts', async () => void order.push('part')],
+        ['the login screen', () => Promise.reject(new Error('offline'))],
+      ],
+      { failure: element('alert'), frame: element('header') },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing takes the network from the first screen while it comes.
+    expect(order).toEqual([]);
+    appState.loaded = true;
+    await done;
+    expect(order.slice(0, 2).sort()).toEqual(['alert', 'part']);
+    expect(order[2]).toBe('header');
+    expect(warnings).toHaveBeenCalledWith('the login screen could not be loaded ahead of their first use', expect.any(Error));
+  });
+
+  it('counts a shown screen as started, for an app opened on one of its screens', async () => {
+    const order: string[] = [];
+    const done = preloadKitElements([['the alerts', async () => void order.push('part')]], { failure: {}, frame: {} });
+    markScreenShown();
+    await done;
+    expect(order).toEqual(['part']);
   });
 });

@@ -114,12 +114,15 @@ async function loadShellParts(parts: readonly ShellPart[]): Promise<void> {
  * neither delays the first screen nor takes its share of the network): the
  * failure elements and the shell's own `parts`, then the frame.
  */
-export function preloadKitElements(parts: readonly ShellPart[] = [], started: Promise<unknown> = appStarted()): Promise<void> {
+export function preloadKitElements(
+  parts: readonly ShellPart[] = [],
+  { started = appStarted(), failure = FAILURE_ELEMENTS, frame = FRAME_ELEMENTS } = {},
+): Promise<void> {
   return started
     .catch(() => undefined)
     .then(() => new Promise<void>((done) => whenIdle(done)))
-    .then(() => Promise.all([loadKitElements(FAILURE_ELEMENTS), loadShellParts(parts)]))
-    .then(() => loadKitElements(FRAME_ELEMENTS));
+    .then(() => Promise.all([loadKitElements(failure), loadShellParts(parts)]))
+    .then(() => loadKitElements(frame));
 }
 
 function whenIdle(run: () => void) {
