@@ -196,6 +196,8 @@ describe('the help desk', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
     await page.locator('.shell-popover__item:visible', { hasText: 'Quick edit' }).last().click();
     await page.locator('.tickets-quick-edit').waitFor();
+    // The menu fades out as the sheet comes in: the sheet is checked once the menu has gone.
+    await page.locator('.shell-popover__item').first().waitFor({ state: 'hidden' });
     expect(await accessibilityViolations(page)).toEqual([]);
     await choose(page, '.tickets-quick-edit__priority ion-select', 3);
     await choose(page, '.tickets-quick-edit__department ion-select', 1);
