@@ -9,6 +9,6 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     // Each worker drives its own Chromium; eight keep a 15-core machine busy without starving the browsers.
-    maxWorkers: 8,
+    maxWorkers: 6,
   },
 });

@@ -156,5 +156,6 @@ describe('task comments', () => {
     await logIn(page, 'demo@example.com', 'demo1234');
     await openThread(page, 28);
     await checkLongThread(page, { content: `${THREAD} .task-comments__content`, item: `${THREAD} .task-comment-item`, text: '.task-comment-item__text', earlier: `${THREAD} .task-comment-list__earlier` });
-  });
+    // It walks a hundred comments back, slice by slice: more than the default time on a loaded machine.
+  }, 90_000);
 });

@@ -262,7 +262,8 @@ describe('the help desk in each state', () => {
     await logIn(app.page, 'demo@example.com', 'demo1234');
     allowFailedAnswers(app, 401);
     await checkLongThread(app.page, { content: '.tickets-comment__content', item: '.tickets-comment-item', text: '.tickets-comment-item__text', earlier: '.tickets-comment-list__earlier' });
-  });
+    // It walks a hundred comments back, slice by slice: more than the default time on a loaded machine.
+  }, 90_000);
 
   const screens: Array<[string, string, string[], string]> = [
     ['the home', 'Help Desk', ['.tickets-tabs', '.tickets-list'], HOME],
