@@ -6,6 +6,8 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain ES module shared with the test runner
+import { chromiumArgs } from '../scripts/find-chromium.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import axe from 'axe-core';
 import { TEST_STATE_COOKIE, type LoggedRequest } from '../backend/server';
@@ -58,20 +60,9 @@ export function useBrowser(browserOptions: BrowserOptions = {}) {
   const backend = (path: string, method = 'GET') => fetch(`${origin}${path}`, { method, headers: { cookie: `${TEST_STATE_COOKIE}=${state}` } });
 
   beforeAll(async () => {
-    const isRoot = process.getuid?.() === 0;
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-        ...(isRoot ? ['--no-sandbox'] : []),
-        ...((await browserOptions.launchArgs?.()) ?? []),
-      ],
+      args: [...chromiumArgs(), '--autoplay-policy=no-user-gesture-required', ...((await browserOptions.launchArgs?.()) ?? [])],
     });
   });
 

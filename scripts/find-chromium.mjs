@@ -20,3 +20,16 @@ export function findChromium(env = process.env) {
   }
   return null;
 }
+
+/** The switches every headless run here starts Chromium with (tests and benchmarks): quiet, no GPU, no sandbox as root. */
+export function chromiumArgs() {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
