@@ -67,8 +67,9 @@ describe('expense claims', () => {
     await view.locator('.claims-item').filter({ hasText: 'Travel' }).locator('.claims-item__delete').click();
     await expect.poll(() => view.locator('.claims-item').count()).toBe(1);
     await view.locator('.claims-view__submit').click();
+    // The add button also hides while the claim reloads, so wait for the submitted claim itself.
+    await expect.poll(() => view.locator('.claims-item__delete').count()).toBe(0);
     await expect.poll(() => view.locator('.claims-view__add').count()).toBe(0);
-    expect(await view.locator('.claims-item__delete').count()).toBe(0);
 
     const saves = (await backendRequests()).filter((r) => r.path === 'claims/mobile_item/save');
     expect(saves.map((r) => (r.body as { claim_post: { amount: string; images: string[] } }).claim_post.images.length)).toEqual([1, 0]);
