@@ -1,6 +1,7 @@
 // What every feature bundle (and every shell module's bundle) must do when it
 // loads: register each controller and template its routes name and its start
 // service, and hand its style sheet to the shell exactly once.
+import { BEYOND_TABLE } from './route-table.fixture';
 import { describe, expect, it, vi } from 'vitest';
 import { Features } from '@/shell/registry/features';
 import { isRegistered, lookup } from '@/shell/registry/modules';
@@ -15,8 +16,6 @@ const moduleBundles = import.meta.glob('../modules/*/*.bundle.ts');
 
 const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunashipday', 'speedometer'];
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder', 'zunaexam'];
-// Features beside the feature table's 27, with sheets of their own.
-const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 const NOT_YET = ['invitefriend', 'messaging', 'vidadore', 'zunareminder', 'payment_method', 'payment_stripe', 'previewer', 'radio', 'surveys'];
 
 /** Imports a bundle (once per test file) and reports what was registered before it and which sheets it added. */

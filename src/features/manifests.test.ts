@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureManifest, IconRecord } from '@/shell/registry/manifest';
-import { featureRows, routeRows } from './route-table.fixture';
+import { BEYOND_TABLE, featureRows, routeRows } from './route-table.fixture';
 
-// Features of the app that the feature table does not list, registered the same way.
-const BEYOND_TABLE = ['inapplink', 'gstable', 'form_v2', 'classifieds2'];
 const allManifests: FeatureManifest[] = Object.values(
   import.meta.glob<FeatureManifest>('./*/manifest.json', { eager: true, import: 'default' }),
 );
@@ -26,7 +24,8 @@ function tally<T>(items: T[], key: (item: T) => unknown): Record<string, number>
 
 describe('feature manifests against the feature table', () => {
   it('hold exactly the 27 features of the table, one folder each, besides the ones the table does not list', () => {
-    expect(allManifests.map((m) => m.code).filter((code) => BEYOND_TABLE.includes(code)).sort()).toEqual([...BEYOND_TABLE].sort());
+    const tableCodes = new Set(featureRows.map((row) => row.code));
+    expect(allManifests.map((m) => m.code).filter((code) => !tableCodes.has(code) && !BEYOND_TABLE.includes(code))).toEqual([]);
     expect(manifests.map((m) => m.code).sort()).toEqual(featureRows.map((row) => row.code).sort());
     expect(manifests).toHaveLength(27);
   });

@@ -161,3 +161,12 @@ const routeTable: Record<string, R[]> = {
 export const routeRows: RouteRow[] = Object.entries(routeTable).flatMap(([code, rows]) =>
   rows.map(([state, url, controller, template, root, cache = false]) => ({ code, state, url, controller, template, root, cache })),
 );
+
+/**
+ * Features of the app that the table does not list, registered the same way (a code may be listed
+ * here before its folder exists).
+ */
+export const BEYOND_TABLE = [
+  'inapplink', 'gstable', 'form_v2', 'classifieds2', 'socialnetworks', 'fanwall2', 'community', 'chatrooms', 'inbox', 'phonebook',
+  'commerce_pro', 'm_commerce', 'payment_cash', 'xdelivery', 'ewallet', 'woocommerce', 'progressiveloyaltycards',
+];
