@@ -73,6 +73,17 @@ describe('the month view', () => {
   });
 });
 
+describe('week numbers and tooltips', () => {
+  it('puts the week number in the first cell of each month row, and the tooltip text on a week bar', async () => {
+    const { page } = await render();
+    const weeks = page.findAll('.kv-calendar-month__row').map((row) => row.findAll('.kv-calendar-month__week').map((w) => w.text()));
+    expect(weeks).toEqual([['Week 9'], ['Week 10'], ['Week 11'], ['Week 12'], ['Week 13'], ['Week 14']]);
+    const week = await render({ view: 'week', viewDate: '2025-03-05' });
+    const bar = week.page.find('.kv-calendar__bar');
+    expect(bar.attributes('title')).toBe('5 Mar 2025 <img src=x onerror="window.__calendarXss=1">Market');
+  });
+});
+
 describe('the day view', () => {
   it('shows the feature’s own day content in place of the grid, with the day’s events', async () => {
     const { page } = await render({ view: 'day', viewDate: '2025-03-05' }, { day: `<template #day="{ allDayEvents, events }"><p class="own-day">{{ allDayEvents.length }} of {{ events.length }}</p></template>` });

@@ -237,3 +237,33 @@ export function weekRules(locale: string = dateLocale()): { weekStartsOn: number
   rulesByLocale.set(locale, rules);
   return rules;
 }
+
+const minimalDaysByLocale = new Map<string, number>();
+
+/** How many days of a new year its first week must hold, as the locale counts weeks (4 where weeks start on Monday, by default). */
+export function firstWeekDays(locale: string = dateLocale()): number {
+  const known = minimalDaysByLocale.get(locale);
+  if (known !== undefined) return known;
+  let days: number | undefined;
+  try {
+    const made = new Intl.Locale(locale) as Intl.Locale & { getWeekInfo?: () => { minimalDays?: number }; weekInfo?: { minimalDays?: number } };
+    days = (made.getWeekInfo?.() ?? made.weekInfo)?.minimalDays;
+  } catch {
+    days = undefined;
+  }
+  const found = days !== undefined && days >= 1 && days <= 7 ? days : weekRules(locale).weekStartsOn === 1 ? 4 : 1;
+  minimalDaysByLocale.set(locale, found);
+  return found;
+}
+
+/**
+ * The number of the week that starts on `weekStart`, counted in the year that
+ * holds enough of its days: week 1 is the first week with at least
+ * `minimalDays` days of the year (4 and Monday for ISO weeks, 1 and Sunday in the US).
+ */
+export function weekNumber(weekStart: Date, weekStartsOn: number, minimalDays: number): number {
+  const start = startOfWeek(weekStart, weekStartsOn);
+  const year = addDays(start, 7 - minimalDays).getFullYear();
+  const first = startOfWeek(new Date(year, 0, minimalDays), weekStartsOn);
+  return 1 + Math.round(calendarDaysBetween(first, start) / 7);
+}

@@ -1,7 +1,7 @@
 // The calendar's words for dates, in the app's language with the phone's
 // regional habits: month and weekday names, the day-and-month text of a week
 // column, the hour labels of the day grid, and the title of each view.
-import { dateFormat as format, dateLocale, formatDate, formatTime } from '@/shell';
+import { $rootScope, dateFormat as format, dateLocale, formatDate, formatTime, toDate } from '@/shell';
 import type { CalendarView } from './dates';
 
 /** "March" */
@@ -12,6 +12,14 @@ export const weekdayName = (date: Date, locale = dateLocale()) => format(locale,
 
 /** The text under a week column's weekday name: "17 Mar", "Mar 17", "17. März". */
 export const translateDayMonth = (date: Date, locale = dateLocale()) => format(locale, { day: 'numeric', month: 'short' }).format(date);
+
+// On the root scope too, where every calendar's templates find it: a day (a Date or a local "YYYY-MM-DD") in, its text out.
+Object.assign($rootScope, {
+  translateDayMonth: (day: unknown) => {
+    const date = day instanceof Date ? day : toDate(typeof day === 'string' ? day : '');
+    return date ? translateDayMonth(date) : '';
+  },
+});
 
 /** The hour at the start of an hour of the day grid: "06" or "6 AM". */
 export const hourLabel = (date: Date, locale = dateLocale()) => format(locale, { hour: 'numeric' }).format(date);

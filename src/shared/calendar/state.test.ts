@@ -67,6 +67,32 @@ describe('navigation', () => {
   });
 
   it.each([
+    ['previous', (c: ReturnType<typeof setup>['calendar']) => c.previous()],
+    ['next', (c: ReturnType<typeof setup>['calendar']) => c.next()],
+    ['today', (c: ReturnType<typeof setup>['calendar']) => c.today()],
+    ['a switch to the week', (c: ReturnType<typeof setup>['calendar']) => c.setView('week')],
+    ['a switch to the same view', (c: ReturnType<typeof setup>['calendar']) => c.setView('month')],
+    ['a tap on a date', (c: ReturnType<typeof setup>['calendar']) => c.dateClicked(new Date(2025, 2, 20))],
+  ])('closes the open cell on %s', (_step, step) => {
+    const { calendar } = setup();
+    calendar.cellClicked(4, { date: new Date(2025, 2, 1), label: '1' } as never);
+    expect(calendar.cellIsOpen).toBe(true);
+    step(calendar);
+    expect(calendar.cellIsOpen).toBe(false);
+  });
+
+  it('gives each event a tooltip in plain text: its times and title, or the feature\'s own', async () => {
+    const { calendar, asked } = setup({ eventTooltip: (event, place) => `${place}: ${event.title}` });
+    asked[0]!.reply.resolve([{ startsAt: '2025-03-05', title: '<b>Market</b>' }]);
+    await tick();
+    expect(calendar.eventTooltip(calendar.events[0]!, 'weekViewTooltip')).toBe('weekViewTooltip: <b>Market</b>');
+    const plain = setup();
+    plain.asked[0]!.reply.resolve([{ startsAt: '2025-03-05 18:00', endsAt: '2025-03-05 19:00', title: 'Choir' }]);
+    await tick();
+    expect(plain.calendar.eventTooltip(plain.calendar.events[0]!, 'dayViewTooltip')).toBe('5 Mar 2025 18:00 - 19:00 Choir');
+  });
+
+  it.each([
     ['year', 'month', '2025-07-01'],
     ['month', 'day', '2025-07-01'],
     ['week', 'day', '2025-07-01'],

@@ -6,13 +6,15 @@
 // and its handlers; the views (KvCalendar) read and drive this state.
 import { reactive, watch } from 'vue';
 import { checkSuccess, dateLocale, screenAction, screenTask, type Scope, type ScreenTask } from '@/shell';
-import { CALENDAR_VIEWS, eventDate, parseTimeOfDay, startOfDay, startOfWeek, stepDate, viewPeriod, weekRules, type CalendarPeriod, type CalendarView } from './dates';
+import { CALENDAR_VIEWS, eventDate, firstWeekDays, parseTimeOfDay, startOfDay, startOfWeek, stepDate, viewPeriod, weekRules, type CalendarPeriod, type CalendarView } from './dates';
 import { holdEvents, isDraggable, isResizable, type CalendarEventRecord, type EventTimes, type HeldEvent } from './events';
-import { viewTitle } from './labels';
+import { eventTimesText, viewTitle } from './labels';
 import type { CalendarCell, ViewSettings } from './views';
 
 /** Where an event's title shows, for a feature's own title text. */
 export type TitlePlace = 'monthView' | 'yearView' | 'weekView' | 'dayView' | 'slideBox';
+/** Where an event's tooltip shows. */
+export type TooltipPlace = 'weekViewTooltip' | 'dayViewTooltip';
 
 export interface CalendarOptions<E extends CalendarEventRecord> {
   /** The translation context of the calendar's texts and alerts (the feature's code). */
@@ -48,6 +50,8 @@ export interface CalendarOptions<E extends CalendarEventRecord> {
   modifyCell?(cell: CalendarCell): void;
   /** The text of an event's title in a place (default its `title`); always shown as text. */
   eventTitle?(event: HeldEvent<E>, place: TitlePlace): string;
+  /** The tooltip of an event's bar or block (default its times and title); plain text. */
+  eventTooltip?(event: HeldEvent<E>, place: TooltipPlace): string;
 }
 
 export interface CalendarState<E extends CalendarEventRecord = CalendarEventRecord> {
@@ -81,6 +85,7 @@ export interface CalendarState<E extends CalendarEventRecord = CalendarEventReco
   segmentClicked(date: Date): void;
   eventClicked(event: HeldEvent<E>): void;
   eventTitle(event: HeldEvent<E>, place: TitlePlace): string;
+  eventTooltip(event: HeldEvent<E>, place: TooltipPlace): string;
   canDrag(event: HeldEvent<E>): boolean;
   canResize(event: HeldEvent<E>): boolean;
   /** Gives the event its new times and sends them; false when it did not go through (and the event is back). */
@@ -109,6 +114,9 @@ export function calendarScreen<E extends CalendarEventRecord>(scope: Scope<objec
     },
     get weekendDays() {
       return rules().weekendDays;
+    },
+    get firstWeekDays() {
+      return options.weekStartsOn === undefined ? firstWeekDays(rules().locale) : undefined;
     },
     dayStart,
     dayEnd,
@@ -186,6 +194,12 @@ export function calendarScreen<E extends CalendarEventRecord>(scope: Scope<objec
     eventTitle(event: HeldEvent<E>, place: TitlePlace): string {
       const text = options.eventTitle ? options.eventTitle(event, place) : event.title;
       return typeof text === 'string' ? text : '';
+    },
+    eventTooltip(event: HeldEvent<E>, place: TooltipPlace): string {
+      const text = options.eventTooltip
+        ? options.eventTooltip(event, place)
+        : `${eventTimesText(event.startsAt, event.endsAt, event.allDay === true, settings.locale)} ${state.eventTitle(event, place === 'weekViewTooltip' ? 'weekView' : 'dayView')}`;
+      return typeof text === 'string' ? text.trim() : '';
     },
     canDrag: (event: HeldEvent<E>) => !!options.move && isDraggable(event),
     canResize: (event: HeldEvent<E>) => !!options.move && isResizable(event as HeldEvent),

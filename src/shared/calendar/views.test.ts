@@ -7,7 +7,7 @@ const zone = process.env.TZ;
 process.env.TZ = 'America/New_York';
 afterAll(() => void (process.env.TZ = zone));
 
-import { calendarDaysBetween, localDateTime, localDay, stepDate, weekRules } from './dates';
+import { calendarDaysBetween, firstWeekDays, localDateTime, localDay, stepDate, weekNumber, weekRules } from './dates';
 import { holdEvents, type CalendarEventRecord, type HeldEvent } from './events';
 import { movedTimes } from './gestures';
 import { monthView, timedView, weekView, yearView, type ViewSettings } from './views';
@@ -236,6 +236,28 @@ describe('stepping through views', () => {
     ['day', '2025-11-02', 1, '2025-11-03'],
   ] as const)('a %s from %s by %i gives %s', (view, from, units, to) => {
     expect(localDay(stepDate(day(from), view, units))).toBe(to);
+  });
+});
+
+describe('week numbers', () => {
+  it.each([
+    // a day of the week, weeks start on, days of the year in week 1, its week number
+    ['2025-12-29', 1, 4, 1], // ISO: the week of 1 January 2026 (a Thursday) is week 1 of 2026
+    ['2027-01-01', 1, 4, 53], // ISO: 2027 begins on a Friday, in the last week of 2026
+    ['2027-01-04', 1, 4, 1],
+    ['2020-12-31', 1, 4, 53],
+    ['2026-01-01', 0, 1, 1], // US: the week holding 1 January is week 1
+    ['2026-01-04', 0, 1, 2],
+    ['2026-12-27', 0, 1, 1], // the week of 1 January 2027 already
+    ['2025-03-12', 1, 4, 11],
+  ] as const)('the week of %s (from day %i, %i days) is week %i', (date, weekStartsOn, minimalDays, expected) => {
+    expect(weekNumber(day(date), weekStartsOn, minimalDays)).toBe(expected);
+  });
+
+  it('numbers each row of the month view, by the locale\'s rule', () => {
+    expect(monthView([], day('2026-12-15'), settings()).weekNumbers).toEqual([49, 50, 51, 52, 53]);
+    expect(monthView([], day('2026-12-15'), settings({ weekStartsOn: 0, firstWeekDays: 1 })).weekNumbers).toEqual([49, 50, 51, 52, 1]);
+    expect([firstWeekDays('en-GB'), firstWeekDays('en-US')]).toEqual([4, 1]);
   });
 });
 

@@ -4,7 +4,7 @@
 // and the day grid of the timed views (hours of segments, with each timed
 // event's place on it). The views only read these records.
 import { getAllDayWeekEvents, getEventsInPeriod, getMonthView, getWeekView, getWeekViewHeader, type CalendarEvent as EngineEvent, type WeekDay } from 'calendar-utils';
-import { adapter, addDays, endOfDay, endOfMonth, startOfDay, startOfWeek, type TimeOfDay } from './dates';
+import { adapter, addDays, calendarDaysBetween, endOfDay, startOfDay, startOfWeek, weekNumber, type TimeOfDay } from './dates';
 import { eventColor, type HeldEvent } from './events';
 import { hourLabel, monthName, translateDayMonth, weekdayName } from './labels';
 
@@ -105,6 +105,8 @@ export interface ViewSettings {
   split: number;
   /** Pixels per segment. */
   segmentHeight: number;
+  /** The days of a new year its first week holds at least, for week numbers (4 with weeks from Monday, else 1, unless given). */
+  firstWeekDays?: number;
   /** Called with each cell built; what it sets on the cell's look is applied. */
   modifyCell?(cell: CalendarCell): void;
 }
@@ -115,6 +117,8 @@ export interface MonthView<E = HeldEvent> {
   days: MonthDayCell<E>[];
   /** The index of the first cell of each row. */
   rowOffsets: number[];
+  /** The week number of each row. */
+  weekNumbers: number[];
 }
 
 export interface WeekView<E = HeldEvent> {
@@ -153,29 +157,47 @@ function applyLook<C extends CellLook>(cell: C, settings: ViewSettings): C {
   return cell;
 }
 
+/**
+ * The events of each of `count` consecutive periods from `first` (days or months), in the order given: an
+ * event is in every period it touches, its ends included. One pass over the events, however many there are.
+ */
+function bucketed<E extends HeldEvent>(events: readonly E[], count: number, indexOf: (date: Date) => number): E[][] {
+  const buckets: E[][] = Array.from({ length: count }, () => []);
+  for (const event of events) {
+    const from = Math.max(0, indexOf(event.startsAt));
+    const to = Math.min(count - 1, indexOf(event.endsAt ?? event.startsAt));
+    for (let index = from; index <= to; index++) buckets[index]!.push(event);
+  }
+  return buckets;
+}
+
 export function yearView<E extends HeldEvent>(events: readonly E[], viewDate: Date, settings: ViewSettings): YearMonthCell<E>[] {
-  const all = toEngine(events);
   const now = new Date();
   const year = viewDate.getFullYear();
-  return Array.from({ length: 12 }, (_, month) => {
+  const locale = settings.locale;
+  const months = bucketed(events, 12, (date) => (date.getFullYear() - year) * 12 + date.getMonth());
+  return months.map((inMonth, month) => {
     const date = new Date(year, month, 1);
-    const inMonth = fromEngine<E>(getEventsInPeriod(adapter, { events: all, periodStart: date, periodEnd: endOfMonth(date) }));
     return applyLook<YearMonthCell<E>>(
-      { label: monthName(date, settings.locale), date, events: inMonth, badgeTotal: inMonth.length, isToday: now.getFullYear() === year && now.getMonth() === month },
+      { label: monthName(date, locale), date, events: inMonth, badgeTotal: inMonth.length, isToday: now.getFullYear() === year && now.getMonth() === month },
       settings,
     );
   });
 }
 
 export function monthView<E extends HeldEvent>(events: readonly E[], viewDate: Date, settings: ViewSettings): MonthView<E> {
-  const view = getMonthView(adapter, { events: toEngine(events), viewDate, weekStartsOn: settings.weekStartsOn, weekendDays: settings.weekendDays });
-  const days = view.days.map((day) =>
+  // The engine lays the days out; the events are put in them here, in one pass.
+  const view = getMonthView(adapter, { events: [], viewDate, weekStartsOn: settings.weekStartsOn, weekendDays: settings.weekendDays });
+  const first = view.days[0]!.date;
+  const inDays = bucketed(events, view.days.length, (date) => calendarDaysBetween(first, date));
+  const locale = settings.locale;
+  const days = view.days.map((day, index) =>
     applyLook<MonthDayCell<E>>(
       {
         label: String(day.date.getDate()),
         date: day.date,
-        events: fromEngine<E>(day.events),
-        badgeTotal: day.badgeTotal,
+        events: inDays[index]!,
+        badgeTotal: inDays[index]!.length,
         inMonth: day.inMonth,
         isWeekend: day.isWeekend,
         isPast: day.isPast,
@@ -185,7 +207,13 @@ export function monthView<E extends HeldEvent>(events: readonly E[], viewDate: D
       settings,
     ),
   );
-  return { weekDays: days.slice(0, view.totalDaysVisibleInWeek).map((day) => weekdayName(day.date, settings.locale)), days, rowOffsets: view.rowOffsets };
+  const firstWeekDays = settings.firstWeekDays ?? (settings.weekStartsOn === 1 ? 4 : 1);
+  return {
+    weekDays: days.slice(0, view.totalDaysVisibleInWeek).map((day) => weekdayName(day.date, locale)),
+    days,
+    rowOffsets: view.rowOffsets,
+    weekNumbers: view.rowOffsets.map((offset) => weekNumber(days[offset]!.date, settings.weekStartsOn, firstWeekDays)),
+  };
 }
 
 const column = (day: WeekDay, locale: string): WeekDayColumn => ({
