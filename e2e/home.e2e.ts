@@ -112,7 +112,7 @@ describe('home screen layouts', () => {
 
   it.each([
     ['whose feature this build does not have', 110, 'shell-unbuilt', 'Messages'],
-    ['whose feature has no screens yet', 104, 'whatsapporder-view', 'Order by Chat'],
+    ['whose feature has no screens yet', 102, 'bookingpro-home', 'Book a Visit'],
   ])("opens the unbuilt-feature screen from a tile %s, titled with the tile's name, and Back returns home", async (_label, valueId, state, name) => {
     const { page } = await openHome(DEMO_APP, '.layout_kalvet');
     await page.locator(`.kalvet-card[data-value-id="${valueId}"]`).click();

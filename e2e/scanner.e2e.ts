@@ -1,38 +1,32 @@
 // The scanner, QR pictures and sharing in Chromium, on their test screens. The
 // browser's camera is a fake one that films a picture drawn here: a QR code
 // above an EAN-13 code. A second browser refuses the camera.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityViolations, useBrowser, type AppPage } from './support';
-import { eanModules, paint, qrModules, whitePicture, type GreyPicture } from '../src/shell/device/scanner-test-codes';
+import { cameraFilm, filmingCamera } from './camera-film';
+import { eanModules, paint, qrModules, type GreyPicture } from '../src/shell/device/scanner-test-codes';
 import { SCAN_MESSAGES } from '../src/shell/device/scanner-result';
 
 const TICKET = 'KV-TICKET-4711?seat=12&row=C';
 const PRODUCT = eanModules('001234567890');
 const LINK = 'https://shop.example.com/menu?table=4&lang=fr';
 
-/** The fake camera's film: a few frames of the QR code above the EAN-13 bars, as YUV 4:2:0 frames in a Y4M file. */
-function cameraFilm(): string {
-  const width = 640;
-  const height = 480;
-  const picture: GreyPicture = whitePicture(width, height);
-  const qr = qrModules(TICKET);
-  const scale = 6;
-  paint(picture, qr, { x: Math.round((width - qr.length * scale) / 2), y: 24, scale });
-  paint(picture, PRODUCT.modules, { x: Math.round((width - PRODUCT.modules.length * 4) / 2), y: 300, scale: 4, rows: 150 });
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(picture.pixels), chroma]);
-  const file = join(tmpdir(), `kv-scanner-camera-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
-  return file;
+/** The fake camera's film: the QR code above the EAN-13 bars. */
+function film(): string {
+  return cameraFilm('scanner', (picture: GreyPicture) => {
+    const qr = qrModules(TICKET);
+    const scale = 6;
+    paint(picture, qr, { x: Math.round((picture.width - qr.length * scale) / 2), y: 24, scale });
+    paint(picture, PRODUCT.modules, { x: Math.round((picture.width - PRODUCT.modules.length * 4) / 2), y: 300, scale: 4, rows: 150 });
+  });
 }
 
 const camera = ['--use-fake-device-for-media-stream'];
-const filming = useBrowser({ launchArgs: () => [...camera, '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFilm()}`] });
+const filming = useBrowser({ launchArgs: () => filmingCamera(film()) });
 const refusing = useBrowser({ launchArgs: () => [...camera, '--use-fake-ui-for-media-stream=deny'] });
 
 const SCAN = '/testing/scannertest/scan/value_id/1';

@@ -6,7 +6,7 @@
 import { defineComponent, h, markRaw, onActivated, onDeactivated, onMounted, onUnmounted, ref, type Component, type Ref, type VNode } from 'vue';
 import { useRoute } from 'vue-router';
 import { IonSpinner } from '@ionic/vue';
-import { lookup } from '../registry/modules';
+import { stateController } from '../registry/modules';
 import { templates } from '../registry/templates';
 import { templateKey } from '../registry/manifest';
 import { kitElementsReady, markScreenShown } from '../registry/kit-elements';
@@ -40,7 +40,7 @@ function readParams(def: StateDefinition, raw: Record<string, unknown>): Record<
 export function startScreen(def: StateDefinition, params: Record<string, string>, parent: Scope = $rootScope): { scope: Scope; template?: Component; problem?: string } {
   const scope = parent.$new();
   scope.$stateParams = params;
-  const controller = lookup('controller', def.controller);
+  const controller = stateController(def.code, def.controller);
   const template = templates.get(templateKey(def.code, def.template));
   if (!controller) return { scope, problem: `The screen controller ${def.controller} is not registered.` };
   if (!template) return { scope, problem: `The screen template ${templateKey(def.code, def.template)} is not registered.` };

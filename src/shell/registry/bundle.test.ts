@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { defineFeatureBundle, defineModuleBundle } from './bundle';
 import { templates } from './templates';
-import { lookup, resetModules } from './modules';
+import { lookup, resetModules, stateController } from './modules';
 import { Features } from './features';
 import { $translate } from '../services/translate';
 
@@ -34,6 +34,16 @@ describe('bundle definition', () => {
     expect($translate.instant('My tickets', 'tickets')).toBe('Mes tickets');
     expect($translate.instant('My tickets', 'task')).toBe('My tickets');
     expect(document.head.querySelector('style[data-feature-css="tickets"]')?.textContent).toBe('.module-tickets { color: red; }');
+  });
+
+  it("gives each feature's states the feature's own controller when two features name one alike", () => {
+    const shopCategory = () => undefined;
+    const menuCategory = () => undefined;
+    defineFeatureBundle('shop', { controllers: { CategoryViewController: shopCategory } });
+    defineFeatureBundle('menu', { controllers: { CategoryViewController: menuCategory } });
+    expect([stateController('shop', 'CategoryViewController'), stateController('menu', 'CategoryViewController')]).toEqual([shopCategory, menuCategory]);
+    // A state of a code that registered no such controller takes the one of the name.
+    expect(stateController('other', 'CategoryViewController')).toBe(menuCategory);
   });
 
   it("keys an older module's templates under modules/<name> and adds no empty sheet for it", () => {

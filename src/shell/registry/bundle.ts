@@ -15,7 +15,7 @@
 // In the build, only the screen the bundle opens on comes with it; every other
 // template is a chunk of its own, loaded when it first shows
 // (scripts/lazy-templates.mjs), so the glob may hold modules and loaders both.
-import { starter, type Controller } from './modules';
+import { featureControllerKey, starter, type Controller } from './modules';
 import { registerTemplates } from './templates';
 import { Features } from './features';
 import { $translate } from '../services/translate';
@@ -33,7 +33,8 @@ export interface BundleParts {
 
 function register(root: string, context: string, parts: BundleParts) {
   if (parts.templates) registerTemplates(parts.templates, `${root}/`, './');
-  for (const [name, fn] of Object.entries(parts.controllers ?? {})) starter.controller(name, fn);
+  // Each controller also under its feature, where the feature's own states find it whatever another feature names its own.
+  for (const [name, fn] of Object.entries(parts.controllers ?? {})) starter.controller(name, fn).controller(featureControllerKey(context, name), fn);
   for (const [name, value] of Object.entries(parts.factories ?? {})) starter.factory(name, value);
   for (const [path, table] of Object.entries(parts.texts ?? {})) {
     const language = /([^/]+)\.json$/.exec(path)?.[1];

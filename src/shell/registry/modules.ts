@@ -93,6 +93,19 @@ export function lookup(kind: Kind, name: string): unknown {
   return store[kind].get(name);
 }
 
+/**
+ * The controller a state of feature `code` names: the one that feature's bundle registered under the name, so
+ * that two features may each have a controller of the same name; else the one registered under the name alone.
+ */
+export function stateController(code: string, name: string): Controller | undefined {
+  return (store.controller.get(featureControllerKey(code, name)) ?? store.controller.get(name)) as Controller | undefined;
+}
+
+/** The name a feature's bundle registers its controllers under besides their own. */
+export function featureControllerKey(code: string, name: string): string {
+  return `${code}/${name}`;
+}
+
 export function isRegistered(kind: Kind, name: string): boolean {
   return store[kind].has(name) || (kind === 'factory' && factoryMakers.has(name));
 }

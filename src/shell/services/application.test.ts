@@ -29,4 +29,16 @@ describe('Application', () => {
     platform.native = native;
     expect(Application.is_webview).toBe(expected);
   });
+
+  it.each([
+    ['a preview in a browser', true, false, true],
+    ['a preview inside the native shell', true, true, true],
+    ['a plain browser', undefined, false, false],
+    ['a page that says "true" as text', 'true', false, false],
+    ['the native app', undefined, true, false],
+  ])('is_preview for %s is %s', (_label, preview, native, expected) => {
+    window.IS_PREVIEW = preview;
+    platform.native = native;
+    expect(Application.is_preview).toBe(expected);
+  });
 });

@@ -13,4 +13,9 @@ export const Application = {
   get is_webview(): boolean {
     return window.IS_PREVIEW === true || !isNative();
   },
+
+  /** True only in the editor's web preview (the page that hosts the app says so), not in a plain browser. */
+  get is_preview(): boolean {
+    return window.IS_PREVIEW === true;
+  },
 };
