@@ -10,6 +10,7 @@ describe('emojify', () => {
     ['codes anywhere in the text', 'Hi :smile: and :+1:!', 'Hi 😄 and 👍!'],
     ['any case', ':HEART:', '❤️'],
     ['codes side by side', ':fire::fire:', '🔥🔥'],
+    ['the other names people type for a few codes', ':thumbsup: :hundred:', '👍 💯'],
     ['an unknown code stays, and its closing colon may open the next one', 'a :nope:smile: b', 'a :nope😄 b'],
     ['times and ratios stay', 'at 10:30:15, 1:2', 'at 10:30:15, 1:2'],
     ['a code of the object prototype is no emoji', ':constructor: :toString:', ':constructor: :toString:'],

@@ -26,6 +26,16 @@ function phoneLocales(): readonly string[] {
  * locale ("en" on a British phone is "en-GB"; "fr" on it is "fr-GB").
  */
 export function dateLocale(language: string = $translate.language(), phone: readonly string[] = phoneLocales()): string {
+  // Worked out once per language and phone locales: a long list writes a date on every row.
+  const key = `${language}|${phone.join(',')}`;
+  let found = locales.get(key);
+  if (found === undefined) locales.set(key, (found = pickLocale(language, phone)));
+  return found;
+}
+
+const locales = new Map<string, string>();
+
+function pickLocale(language: string, phone: readonly string[]): string {
   const base = language.toLowerCase().split(/[_-]/)[0] || 'en';
   const candidates = [...phone.filter((l) => l.toLowerCase().split('-')[0] === base)];
   const region = phone.map((l) => /^[a-z]{2,3}[-_]([A-Za-z]{2}|\d{3})\b/i.exec(l)?.[1]).find(Boolean);

@@ -8,6 +8,10 @@
 //     onJoin: ({ again }) => again && loadSince(lastId),
 //   });
 //   // room.connected: the join is acknowledged; after a send, room.deliver(reply.event)
+//
+//   // A list of messages on a topic, caught up after every join:
+//   const feed = LiveSocket.feed(scope, topic, { items: firstPage, itemOf, keyOf, compare, since });
+//   // feed.items in order, each once; after a send, feed.add([reply.item])
 import { App as DeviceApp } from '@capacitor/app';
 import { $rootScope } from '../scope';
 import { isNative } from '../device/platform';
@@ -17,6 +21,7 @@ import { AUTH_EVENTS } from '../services/customer';
 import { createLiveSocket, type LiveDeps } from './socket';
 
 export { type LiveEvent, type LiveSender, type LiveTopic, type LiveTopicOptions, type LiveStatus } from './socket';
+export { type LiveFeed, type LiveFeedOptions } from './feed';
 
 const deps: LiveDeps = {
   // The browser's socket; its handlers take the DOM's event types, of which the connection reads `data` and `code`.

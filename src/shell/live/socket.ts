@@ -4,8 +4,9 @@
 // closes a little after the last one is left.
 //
 // - Each opening asks the backend for a fresh short-lived token (only a
-//   logged-in customer gets one); the socket is closed on logout and opened
-//   again on the next login.
+//   logged-in customer gets one), unless a feature's own load brought one
+//   (`offerToken`), which then saves the request; the socket is closed on
+//   logout and opened again on the next login.
 // - A topic is `connected` only once the server acknowledged its join, so a
 //   screen never shows itself live on a socket that is open but not yet in its
 //   room.
@@ -18,6 +19,7 @@
 //   first from another source (`deliver`, the reply of the send request).
 import { reactive } from 'vue';
 import type { Scope } from '../scope';
+import { createLiveFeed, type LiveFeed, type LiveFeedOptions } from './feed';
 
 export interface LiveSender {
   id: number | string;
@@ -87,6 +89,8 @@ export const JITTER = 0.2;
 export const LINGER_MS = 2_000;
 /** Event ids kept per topic for the duplicate check. */
 export const SEEN_IDS = 500;
+/** An offered token is used only while this much of its life is left (the socket still has to reach the server). */
+export const TOKEN_MARGIN_MS = 5_000;
 
 const OPEN = 1;
 
@@ -119,6 +123,8 @@ export function createLiveSocket(deps: LiveDeps) {
   let pinger: ReturnType<typeof setInterval> | undefined;
   let pong: ReturnType<typeof setTimeout> | undefined;
   let unwatch: (() => void) | null = null;
+  /** A token a feature's load brought, used by the next opening instead of asking for one. */
+  let offered: { token: string; until: number } | null = null;
 
   const setStatus = (status: LiveStatus) => {
     state.status = status;
@@ -188,6 +194,9 @@ export function createLiveSocket(deps: LiveDeps) {
     drop();
     if (topics.size === 0) return setStatus('idle');
     setStatus('connecting');
+    const given = offered;
+    offered = null;
+    if (given && given.until > Date.now()) return open(given.token);
     const asking = (fetching = new AbortController());
     deps.token(asking.signal).then(
       (token) => {
@@ -275,6 +284,7 @@ export function createLiveSocket(deps: LiveDeps) {
           connect();
         },
         logout() {
+          offered = null;
           drop();
           setStatus('logged-out');
         },
@@ -303,7 +313,7 @@ export function createLiveSocket(deps: LiveDeps) {
     }, LINGER_MS);
   }
 
-  return {
+  const service = {
     /** 'open' while the socket is open; 'waiting' between attempts; 'logged-out' until a login. */
     get status(): LiveStatus {
       return state.status;
@@ -342,6 +352,27 @@ export function createLiveSocket(deps: LiveDeps) {
       return topicHandle;
     },
 
+    /**
+     * A live list on a topic for the life of a scope: the items held once each and in order, what is
+     * pushed added to them, and what came after the newest fetched after every join (see feed.ts).
+     */
+    feed<T>(scope: Scope<object>, topic: string, options: LiveFeedOptions<T>): LiveFeed<T> {
+      return createLiveFeed<T>(service.join, scope, topic, options);
+    },
+
+    /**
+     * A token for the socket that came with a feature's own load (tied to the same login, one use):
+     * the next opening uses it instead of asking the live module. `expiresIn` is its life in seconds.
+     * Ignored while the socket is open; a newer offer replaces an older one.
+     */
+    offerToken(token: unknown, expiresIn: unknown = 60): void {
+      if (typeof token !== 'string' || token === '' || (socket && state.status === 'open')) return;
+      const life = typeof expiresIn === 'number' && Number.isFinite(expiresIn) ? expiresIn * 1000 : 0;
+      offered = life > TOKEN_MARGIN_MS ? { token, until: Date.now() + life - TOKEN_MARGIN_MS } : null;
+      // The load that brought it reached the server: no need to sit out the rest of a wait.
+      if (offered && state.status === 'waiting') connect();
+    },
+
     /** What the connection holds (tests look for growth). */
     inspect() {
       let handles = 0;
@@ -350,6 +381,7 @@ export function createLiveSocket(deps: LiveDeps) {
       return { status: state.status, topics: topics.size, handles, timers, watching: unwatch !== null, socket: socket !== null };
     },
   };
+  return service;
 }
 
 export type LiveSocketService = ReturnType<typeof createLiveSocket>;

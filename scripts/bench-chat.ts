@@ -1,0 +1,198 @@
+// npm run bench:chat: how the one-to-one chat window behaves on a long conversation. The demo seeds are
+// copied and Dana's conversation with Mia grown to 2000 messages; the app is built (or WWW_DIR is measured);
+// in a phone page at a 4× CPU slowdown it opens the window (time to interactive: from the tap until the
+// newest messages and the text field are there and the page is quiet; the longest task), pages back through
+// older messages (the longest task per page), and takes a message pushed while 500 are held. Then, at full
+// speed, the JS heap after forced garbage collections over twenty rounds of opening and closing the window,
+// beside the same rounds on a plain screen (the app's own growth over the rounds).
+// A benchmark, not a test: it exits 0 once it has measured (1 only when a part could not run).
+//
+//   npm run bench:chat
+//   BENCH_RUNS=3 npm run bench:chat      the median of three runs of the opening
+import type { Browser } from 'playwright-core';
+import { appBuild, benchPage, CPU_SLOWDOWN, DEMO_APP, DEMO_MEMBER, kb, launchChromium, LONG_TASK_LIMIT, mb, median, ms, scratch, startServer, writeSeeds, type BenchPage, type SeedApp } from './bench/harness';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+const MESSAGES = 2000;
+const HELD = 500;
+const ROUNDS = 20;
+/** The rounds the heap is read after; the first rounds warm the engine up, so growth is counted from the second. */
+const HEAP_AT = [5, 10, ROUNDS];
+/** What the window may keep beyond what a plain screen keeps over the rounds (the app's own growth). */
+const HEAP_SLACK = 100 * 1024;
+const PAGE = 720;
+const MIA = { id: 201, email: 'mia@example.com', password: 'mia12345' };
+const CHAT = `#/socialnetworks/mobile_chat/index/value_id/${PAGE}/customer_id/${MIA.id}/module`;
+const PLAIN = '#bmi/view/value_id/109';
+
+/** Dana's conversation with Mia, grown to MESSAGES messages (the seeded ones last). */
+function grow(app: SeedApp) {
+  const conversation = app.data.socialnetworks[String(PAGE)].conversations.find((c: { members: number[] }) => c.members.includes(1) && c.members.includes(MIA.id));
+  conversation.generated = MESSAGES - (conversation.messages?.length ?? 0);
+}
+
+const chatScreen = (bench: BenchPage) => bench.page.locator('.shell-screen[data-state="socialnetworks-chat"]');
+const rows = (bench: BenchPage) => chatScreen(bench).locator('.chat-row');
+
+interface Opening {
+  interactive: number;
+  worst: number;
+  over: number;
+}
+
+/** Opens the window from the home screen: until its newest messages and its field are there and all is quiet. */
+async function opening(browser: Browser, origin: string): Promise<Opening> {
+  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
+  try {
+    await bench.openHome();
+    const tapped = await bench.go(CHAT);
+    await chatScreen(bench).locator('.chat-composer textarea').waitFor({ timeout: 60_000 });
+    await rows(bench).nth(19).waitFor({ timeout: 60_000 });
+    const quiet = await bench.settle(500);
+    if (quiet === null) throw new Error('the window never got quiet');
+    const tasks = await bench.takeLongTasks();
+    return { interactive: quiet - tapped, worst: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_LIMIT).length };
+  } finally {
+    await bench.close();
+  }
+}
+
+interface Paging {
+  pages: number;
+  worst: number;
+  perPage: number;
+  live: number;
+  worstLive: number;
+}
+
+/** Pages back until HELD messages are held, then times a message Mia sends until it shows. */
+async function paging(browser: Browser, origin: string): Promise<Paging> {
+  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
+  try {
+    await bench.openHome();
+    await bench.go(CHAT);
+    await rows(bench).nth(19).waitFor({ timeout: 60_000 });
+    await bench.settle(500);
+    await bench.takeLongTasks();
+    let pages = 0;
+    const times: number[] = [];
+    const older = chatScreen(bench).locator('.chat-older');
+    while ((await rows(bench).count()) < HELD) {
+      const count = await rows(bench).count();
+      const start = await bench.now();
+      await older.click();
+      await rows(bench).nth(count).waitFor({ timeout: 60_000 });
+      const quiet = await bench.settle(300);
+      times.push((quiet ?? (await bench.now())) - start);
+      pages++;
+    }
+    const worst = Math.max(0, ...(await bench.takeLongTasks()));
+
+    const mia = await bench.context.browser()!.newContext();
+    try {
+      await mia.request.post(`${origin}/${DEMO_APP}/customer/mobile_account/login`, { data: { email: MIA.email, password: MIA.password } });
+      const sentAt = await bench.now();
+      const sent = await mia.request.post(`${origin}/${DEMO_APP}/socialnetworks/mobile_chat/send?value_id=${PAGE}`, { data: { customer_id: 1, message: 'Pushed while 500 are held' } });
+      if (!sent.ok()) throw new Error(`the push could not be sent (${sent.status()})`);
+      await chatScreen(bench).locator('.chat-row', { hasText: 'Pushed while 500 are held' }).waitFor({ timeout: 30_000 });
+      const live = (await bench.now()) - sentAt;
+      await bench.settle(300);
+      return { pages, worst, perPage: median(times), live, worstLive: Math.max(0, ...(await bench.takeLongTasks())) };
+    } finally {
+      await mia.close();
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+/** The heap over rounds of opening a screen from the home screen and going home, at full speed. */
+async function heapRounds(browser: Browser, origin: string, hash: string, state: string, shown: (bench: BenchPage) => Promise<unknown>): Promise<{ heap: number[]; nodes: number[] }> {
+  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
+  try {
+    await bench.slowdown(1);
+    await bench.openHome();
+    const heap: number[] = [];
+    const nodes: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      await bench.go(hash);
+      await shown(bench);
+      await bench.go('#/');
+      await bench.page.locator(`.shell-screen[data-state="${state}"]`).waitFor({ state: 'detached' });
+      if (!HEAP_AT.includes(round)) continue;
+      // The live connection lingers a moment after the window's topic is left.
+      await bench.settle(2500, 15_000);
+      heap.push(await bench.heap());
+      nodes.push((await bench.metrics()).Nodes);
+    }
+    return { heap, nodes };
+  } finally {
+    await bench.close();
+  }
+}
+
+async function main() {
+  const work = scratch('bench-chat');
+  writeSeeds(work.dir, { 'demo.json': grow });
+  const www = await appBuild(work.dir, 'bench:chat');
+  process.env.WWW_DIR = www;
+  const server = await startServer({ port: 0, seedDir: work.dir });
+  const browser = await launchChromium();
+  let failed = false;
+  const goals: string[] = [];
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  try {
+    console.log(`\nThe chat window on a ${MESSAGES}-message conversation, at ${CPU_SLOWDOWN}× CPU slowdown (${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`})`);
+    try {
+      const runs: Opening[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await opening(browser, server.origin));
+      const of = (key: keyof Opening) => median(runs.map((r) => r[key]));
+      console.log(`  opening: time to interactive ${ms(of('interactive'))}, longest task ${ms(of('worst'))}, tasks over ${LONG_TASK_LIMIT} ms: ${of('over')}`);
+      goals.push(`no task over ${LONG_TASK_LIMIT} ms while the window opens: ${verdict(of('worst') <= LONG_TASK_LIMIT)}`);
+    } catch (error) {
+      failed = true;
+      console.log(`  opening could not be measured: ${(error as Error).message.split('\n')[0]}`);
+    }
+    try {
+      const paged = await paging(browser, server.origin);
+      console.log(`  older messages: ${paged.pages} pages up to ${HELD} held, ${ms(paged.perPage)} a page (median), longest task ${ms(paged.worst)}`);
+      console.log(`  a message pushed while ${HELD} are held: shown after ${ms(paged.live)}, longest task ${ms(paged.worstLive)}`);
+      goals.push(`no task over ${LONG_TASK_LIMIT} ms while paging and on a push: ${verdict(Math.max(paged.worst, paged.worstLive) <= LONG_TASK_LIMIT)}`);
+    } catch (error) {
+      failed = true;
+      console.log(`  paging could not be measured: ${(error as Error).message.split('\n')[0]}`);
+    }
+    console.log(`\nJS heap after forced garbage collection, over ${ROUNDS} rounds of opening a screen and going home (CPU at full speed)`);
+    const heaps: Record<string, number> = {};
+    for (const [name, hash, state, shown] of [
+      ['the chat window', CHAT, 'socialnetworks-chat', (bench: BenchPage) => rows(bench).nth(19).waitFor({ timeout: 30_000 })],
+      ['a plain screen (BMI), for comparison', PLAIN, 'bmi-view', (bench: BenchPage) => bench.page.locator('.shell-screen[data-state="bmi-view"]').waitFor()],
+    ] as const) {
+      try {
+        const { heap, nodes } = await heapRounds(browser, server.origin, hash, state, shown);
+        const cells = heap.map((h, i) => `round ${HEAP_AT[i]}: ${mb(h)}${i ? ` (${h >= heap[0] ? '+' : ''}${(((h - heap[0]) / heap[0]) * 100).toFixed(1)}%)` : ''}`);
+        console.log(`  ${name}: ${cells.join(', ')}; DOM nodes ${nodes.join(' / ')}`);
+        heaps[name] = heap[heap.length - 1]! - heap[1]!;
+      } catch (error) {
+        failed = true;
+        console.log(`  ${name} could not be measured: ${(error as Error).message.split('\n')[0]}`);
+      }
+    }
+    const [chat, plain] = Object.values(heaps);
+    if (chat !== undefined && plain !== undefined) {
+      goals.push(`from round ${HEAP_AT[1]} to ${ROUNDS} the window's heap grows no more than a plain screen's (+${kb(chat)} against +${kb(plain)}, within ${kb(HEAP_SLACK)}): ${verdict(chat - plain <= HEAP_SLACK)}`);
+    }
+    console.log('\nGoals');
+    for (const goal of goals) console.log(`  ${goal}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    work.remove();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error('bench:chat:', error);
+  process.exit(1);
+});
