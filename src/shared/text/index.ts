@@ -3,3 +3,4 @@
 export { default as KvLinkedText } from './KvLinkedText.vue';
 export { textParts, type TextPart, type TextPartsOptions } from './links';
 export { emojify, emojiFor } from './emoji';
+export { isEmailAddress } from './email';

@@ -78,8 +78,9 @@ function browserShare(content: ShareContent): Promise<ShareOutcome | null> {
 async function copy(content: ShareContent, context?: string): Promise<ShareOutcome> {
   const text = copyText(content);
   try {
-    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
-    await navigator.clipboard.writeText(text);
+    // The Clipboard plugin: the device's clipboard in the native app, the browser's on the web.
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
     void shortNote(COPIED, context);
     return 'copied';
   } catch (error) {
