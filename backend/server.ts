@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { HttpError } from './lib/http';
 import { MAP_TILES } from './handlers/maps';
 import { LIVE_FRAME_BYTES, liveSocketRoute } from './lib/live';
+import { cardServiceRoutes } from './lib/card-service';
 import type { BackendModule, RouteDef } from './lib/module';
 import { bodyShapeError, checker, closed } from './lib/schema';
 import { appStates, readSeeds, type CheckedSeed } from './lib/seeds';
@@ -272,6 +273,8 @@ export async function buildServer(options: ServerOptions = {}) {
   await app.register(fastifyWebsocket, { options: { maxPayload: LIVE_FRAME_BYTES } });
   const live = liveSocketRoute({ ownOrigin: () => origin, state: (request) => request.kvState, session: sessionOf });
   app.get('/:appKey/live/socket', { websocket: true, preValidation: live.check }, live.accept);
+  // The card service's test mode, outside the app's API (lib/card-service.ts).
+  await app.register(cardServiceRoutes);
 
   for (const module of modules) {
     for (const route of module.routes) {
