@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { computed, reactive } from 'vue';
 import { $rootScope, createScope, Customer, Dialog, Nav, type Scope } from '@/shell';
 import { fakeBackend, type FakeBackend } from '@/shell/testing/fake-backend';
 import { modalEntries } from '@/shell/services/modal';
@@ -272,6 +273,16 @@ describe('the tickets home and lists', () => {
     expect(card({ creator_id: 1, customerId: '1' as unknown as number }).showCreator()).toBe(false);
     expect(card({ creator_id: 2, customerId: 1, ticket_creator: 'Sam Staff' }).showCreator()).toBe(true);
     expect(card({ creator_id: null, customerId: 1, ticket_creator: '' }).showCreator()).toBe(false);
+  });
+
+  it('redraws the text when "more" or "less" is tapped', () => {
+    const card = reactive(ticketCard(ticket(1), { value_id: '103', labels: {}, scope: createScope() }));
+    const shown = computed(() => (card.has_more ? 'short' : 'whole'));
+    expect(shown.value).toBe('short');
+    card.toggleTextMore();
+    expect(shown.value).toBe('whole');
+    card.toggleTextMore();
+    expect(shown.value).toBe('short');
   });
 });
 

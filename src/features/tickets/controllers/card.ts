@@ -1,5 +1,6 @@
 // The ticket card (`tickets-post-item`): what it shows of a ticket and the
 // actions its popover offers.
+import { reactive } from 'vue';
 import { $rootScope, $translate, Customer, Nav, type Scope } from '@/shell';
 import { customerImagePath, fullName, openActions, publicationDate, sameOwnerId, type PopoverActionItem } from '@/shared/threads';
 import { CONTEXT, EVENTS, label, PLACEHOLDER, Tickets, type LabelSettings, type Ticket } from '../services/tickets';
@@ -40,7 +41,8 @@ export function ticketCard(post: Ticket, context: CardContext): TicketCard {
   const isStaff = () => !!Tickets.settings.is_staff;
   const isOwn = () => Customer.customer !== null && sameOwnerId(Customer.customer.id, post.customerId);
 
-  const card: TicketCard = {
+  // Reactive itself, so that a method's own change (more / less) redraws the card.
+  const card: TicketCard = reactive({
     post,
     has_more: true,
     toggleTextMore() {
@@ -84,6 +86,6 @@ export function ticketCard(post: Ticket, context: CardContext): TicketCard {
     openActions(event) {
       void openActions(event, card.actions(), context.scope);
     },
-  };
+  }) as TicketCard;
   return card;
 }
