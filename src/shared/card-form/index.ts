@@ -1,0 +1,2 @@
+export { default as KvCardForm } from './KvCardForm.vue';
+export * from './rules';
