@@ -97,7 +97,8 @@ export interface ThreadRules<D, I, T, C extends StoredComment, B extends TSchema
   shows(viewer: SeedCustomer | null): BlockedShow;
   /** The blocked authors, and how a block and an unblock change them. */
   blocked: {
-    list(instance: I): number[];
+    /** Also told the viewer, when a module keeps authors away from some viewers only. */
+    list(instance: I, viewer?: SeedCustomer | null): number[];
     add(instance: I, author: number, ctx: { app: AppState; body: Static<B> }): void;
     remove(instance: I, author: number): void;
   };
@@ -163,7 +164,7 @@ export function commentThreads<D, I, T, C extends StoredComment, B extends TSche
 
   function view(app: AppState, instance: I, thread: T, viewer: SeedCustomer | null) {
     const show = rules.shows(viewer);
-    const blocked = new Set(show === 'show' ? [] : rules.blocked.list(instance));
+    const blocked = new Set(show === 'show' ? [] : rules.blocked.list(instance, viewer));
     return commentsOf(instance, thread)
       .filter((c) => show !== 'hide' || !blocked.has(c.customer_id))
       .map((c) => shown(app, c, key, rules.idOf(thread), show === 'flag' && blocked.has(c.customer_id)));
