@@ -31,6 +31,8 @@ export function folderProblems(kind: FolderKind, code: string, files: readonly s
       if (!required.includes(file) && file !== `${code}.css`) problems.push(`${file}: the folder's top holds only ${[...required, `${code}.css`].join(', ')} and tests`);
       continue;
     }
+    // A feature's data files ship as JSON beside its templates.
+    if (kind === 'feature' && /^assets\/data\/[\w-]+\.json$/.test(file)) continue;
     if (file.startsWith(templates)) {
       if (layoutFolder.test(file) && !file.endsWith('.vue')) problems.push(`${file}: a template is a .vue file`);
       continue;

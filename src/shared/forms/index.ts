@@ -12,6 +12,7 @@ export { videoPlay, videoAddress, withAutoplay, isFrameHost, AUTOPLAY_QUERY, typ
 export { pictureSource } from './pictures';
 export { checkboxMap, setEntry, sliderRange, type FieldLook, type FormScope, type FormScopeMembers, type SliderRange } from './form-scope';
 export { currentPosition } from './device';
+export { clampRange, moveRangeEnd, type RangeValue } from './ranges';
 export { default as KvVideoCard } from './fields/KvVideoCard.vue';
 export { default as FormFieldView } from './fields/FormFieldView.vue';
 export { default as RecordTable } from './fields/RecordTable.vue';
@@ -22,3 +23,5 @@ export { default as RadioField } from './fields/RadioField.vue';
 export { default as SelectField } from './fields/SelectField.vue';
 export { default as CheckboxMapField } from './fields/CheckboxMapField.vue';
 export { default as ImageField } from './fields/ImageField.vue';
+export { default as RangeField } from './fields/RangeField.vue';
+export { default as RangeSliderField } from './fields/RangeSliderField.vue';
