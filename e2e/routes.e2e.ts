@@ -5,19 +5,21 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support';
 import { featureRows, routeRows } from '../src/features/route-table.fixture';
+import { existsSync, readdirSync } from 'node:fs';
 
 const { openApp, allowErrors } = useBrowser();
 
 const PROBE = '/testing/registry_probe/index';
+const FEATURE_FOLDERS = readdirSync('src/features').filter((name) => existsSync(`src/features/${name}/manifest.json`)).length;
 const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder'];
 /** Features whose screens are built: their own end-to-end tests open their states from their addresses. */
-const BUILT = ['tickets', 'crm_module', 'classifieds2', 'zunaexam'];
+const BUILT = ['tickets', 'crm_module', 'classifieds2', 'zunaexam', 'whatsapporder', 'inventorystock', 'zunashipday', 'journals', 'subscriptionaddon', 'messaging'];
 const BUNDLE = /\/features\/([a-z0-9_]+)\/\1\.bundle\.min\.js(\?|$)/;
 /**
  * Single states whose screens are built, of features still partly stand-ins or declared outside the manifests:
  * their own end-to-end tests open them.
  */
-const BUILT_STATES = ['task-home', 'task-details', 'task-favourites', 'task-profile', 'task-assign', 'loginredirect-view', 'vuvirizforms-view', 'vuvirizforms-list', 'vuvirizforms-show', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm'];
+const BUILT_STATES = ['task-home', 'task-details', 'task-favourites', 'task-profile', 'task-assign', 'loginredirect-view', 'vuvirizforms-view', 'vuvirizforms-list', 'vuvirizforms-show', 'claims-home', 'claims-add', 'claims-view', 'preciseform-view', 'preciseform-confirm', 'socialnetworks-home', 'socialnetworks-new', 'socialnetworks-comment', 'socialnetworks-detail', 'socialnetworks-chat', 'socialnetworks-chat-history', 'woocommerce-home', 'woocommerce-stripe', 'woocommerce-success', 'woocommerce-cancel', 'progressiveloyaltycards-view'];
 
 /** Sample values, one per parameter; free-text parameters hold blanks and slashes. */
 function sampleParams(url: string): Record<string, string> {
@@ -94,8 +96,8 @@ describe('bundles', () => {
     await page.waitForLoadState('networkidle');
     const loaded = requests.map((url) => url.match(BUNDLE)?.[1]).filter(Boolean);
     expect(loaded.sort()).toEqual(['payment_method', 'payment_stripe', 'previewer', 'vadorad', 'vidadore']);
-    // The 27 features of the feature table, the in-app link, the table, the form and the classified ads.
-    expect(await page.locator('[data-probe="features"]').textContent()).toBe('31');
+    // Every feature folder with a manifest: the 27 of the feature table and the ones beside it.
+    expect(await page.locator('[data-probe="features"]').textContent()).toBe(String(FEATURE_FOLDERS));
   });
 
   it("entering a feature loads its bundle once and adds its sheet once, however many of its screens show", async () => {
@@ -140,7 +142,7 @@ describe('screen lifetime', () => {
   });
 
   it.each([
-    ['messaging-profile', '/messaging/mobile_profile/index/value_id/3'],
+    ['invitefriend_view', '/invitefriend/mobile_list/index/value_id/3'],
     ['vadorad-home', '/vadorad/mobile_home/index'],
     ['dropboxsync-list', '/dropboxsync/mobile_list/index/value_id/3'],
   ])('%s is a new screen on each visit, Back included', async (state, hash) => {

@@ -19,6 +19,8 @@ export interface OpenOptions {
   appKey?: string;
   /** The fragment to open at, without "#". */
   hash?: string;
+  /** The phone's time zone (an IANA name); the machine's otherwise. */
+  timezoneId?: string;
   /** Runs in the page before the start page's own scripts. */
   before?: () => void;
   /** Do not wait for the shell to render. */
@@ -91,6 +93,7 @@ export function useBrowser(browserOptions: BrowserOptions = {}) {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     await context.addCookies([{ name: TEST_STATE_COOKIE, value: state, url: at, httpOnly: true, sameSite: 'Lax' }]);
     const page = await context.newPage();

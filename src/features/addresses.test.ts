@@ -44,9 +44,11 @@ describe('state addresses', () => {
   it('the registry holds the 27 features of the table and the ones beside it, and the shell modules apart from them', () => {
     expect(Features.all().filter((f) => !BEYOND_TABLE.includes(f.code))).toHaveLength(27);
     expect(states.filter((s) => !Features.get(s.code)!.shellModule && !BEYOND_TABLE.includes(s.code))).toHaveLength(52);
-    for (const name of ['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail', 'commercepro-cart-view']) {
+    for (const name of ['vuvirizforms-view', 'claims-add', 'claims-view', 'loginredirect-view', 'socialnetworks-detail']) {
       expect(Features.get(Features.state(name)!.code)!.shellModule, name).toBe(true);
     }
+    // The cart that other features open is a state of the commerce feature beside the table.
+    expect(Features.get(Features.state('commercepro-cart-view')!.code)!.shellModule).toBe(false);
   });
 
   it('each address, with any of its optional parameters empty, resolves back to its state and values', () => {

@@ -15,8 +15,8 @@ const moduleLoaders = import.meta.glob(['../modules/*/*.ts', '!../modules/*/*.bu
 const moduleBundles = import.meta.glob('../modules/*/*.bundle.ts');
 
 const EMPTY_SHEET = ['bmi', 'crm_module', 'insulin', 'level', 'zunashipday', 'speedometer'];
-const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder', 'zunaexam'];
-const NOT_YET = ['invitefriend', 'messaging', 'vidadore', 'zunareminder', 'payment_method', 'payment_stripe', 'previewer', 'radio', 'surveys'];
+const OWN_SHEET = ['booking_pro', 'customslider', 'dropbox_sync', 'inventorystock', 'journals', 'messaging', 'payment_method', 'payment_stripe', 'vadorad', 'subscriptionaddon', 'task', 'tawklivechat', 'tickets', 'whatsapporder', 'zunaexam', 'xdelivery', 'ewallet'];
+const NOT_YET = ['invitefriend', 'vidadore', 'zunareminder', 'previewer', 'radio', 'surveys'];
 
 /** Imports a bundle (once per test file) and reports what was registered before it and which sheets it added. */
 async function loadBundle(load: () => Promise<unknown>, routes: RouteRecord[]) {
@@ -35,7 +35,7 @@ function expectRoutesBound(code: string, routes: RouteRecord[]) {
 
 describe('feature bundles', () => {
   it('the three sheet lists cover the 27 features of the table once each', () => {
-    expect([...EMPTY_SHEET, ...OWN_SHEET, ...NOT_YET].sort()).toEqual(manifests.map((m) => m.code).filter((code) => !BEYOND_TABLE.includes(code)).sort());
+    expect([...EMPTY_SHEET, ...OWN_SHEET.filter((code) => !BEYOND_TABLE.includes(code)), ...NOT_YET].sort()).toEqual(manifests.map((m) => m.code).filter((code) => !BEYOND_TABLE.includes(code)).sort());
   });
 
   it.each(manifests.map((m) => [m.code, m] as const))('%s registers its screens and adds its sheet once', async (code, manifest) => {

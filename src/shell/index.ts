@@ -64,6 +64,6 @@ export { hardwareBack } from './navigation/back-button';
 export { default as KvBackButton } from './kit/KvBackButton.vue';
 export { frameSandbox } from './safety/frame';
 export { default as KvModalHeader } from './kit/KvModalHeader.vue';
-export { LiveSocket, type LiveEvent, type LiveSender, type LiveTopic, type LiveTopicOptions, type LiveStatus } from './live';
+export { LiveSocket, type LiveEvent, type LiveSender, type LiveTopic, type LiveTopicOptions, type LiveStatus, type LiveFeed, type LiveFeedOptions } from './live';
 export { ownUrl, type OwnUrlOptions } from './safety/origin';
 export { MediaPlayer, MEDIA_EVENTS, MEDIA_ERROR, MEDIA_STATUS, UNKNOWN_POSITION, createNativeMedia, mediaErrorOutcome, alertMediaError, secondsToHuman, type MediaPlaylist, type MediaTrack, type MediaErrorCode, type MediaErrorOutcome, type MediaStatus, type NativeMedia, type NativeMediaOptions } from './media-player';
