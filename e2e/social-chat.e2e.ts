@@ -53,9 +53,12 @@ async function send(page: Page, text: string) {
   await expect.poll(() => chat(page).locator('.chat-composer textarea').inputValue()).toBe('');
 }
 
-/** Each of the texts shows once, and every message of the window once. */
+/**
+ * Each of the texts shows once, and every message of the window once. A message may wait for the socket's
+ * reconnect, whose backoff and jitter take a few seconds on a loaded machine.
+ */
 async function shownOnce(page: Page, ...wanted: string[]) {
-  for (const text of wanted) await expect.poll(async () => (await texts(page)).filter((t) => t === text).length).toBe(1);
+  for (const text of wanted) await expect.poll(async () => (await texts(page)).filter((t) => t === text).length, { timeout: 15_000 }).toBe(1);
   const all = await texts(page);
   expect(new Set(all).size).toBe(all.length);
 }

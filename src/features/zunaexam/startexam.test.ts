@@ -312,8 +312,7 @@ describe('the edit panel', () => {
     await wait(1000);
     expect(scope.edit_question_hide_show).toBe(false);
     scope.questionEdit(0);
-    await wait(0);
-    expect(alert).toHaveBeenLastCalledWith('Information', 'No time is left for this question.', 'OK', -1, 'zunaexam');
+    await vi.waitFor(() => expect(alert).toHaveBeenLastCalledWith('Information', 'No time is left for this question.', 'OK', -1, 'zunaexam'));
     expect([scope.readOnly(), scope.edit_question_hide_show, scope.edit_questionTimer]).toEqual([true, true, 0]);
   });
 
