@@ -10,9 +10,28 @@
 //   npm run bench:chat
 //   BENCH_RUNS=3 npm run bench:chat      the median of three runs of the opening
 import type { Browser } from 'playwright-core';
-import { appBuild, benchPage, CPU_SLOWDOWN, DEMO_APP, DEMO_MEMBER, kb, launchChromium, LONG_TASK_LIMIT, mb, median, ms, scratch, startServer, writeSeeds, type BenchPage, type SeedApp } from './bench/harness';
+import {
+  benchPage,
+  CPU_SLOWDOWN,
+  DEMO_APP,
+  DEMO_MEMBER,
+  growth,
+  heapRounds,
+  kb,
+  LONG_TASK_LIMIT,
+  longTasks,
+  mb,
+  measureRuns,
+  median,
+  ms,
+  runBench,
+  runsLabel,
+  verdict,
+  type BenchPage,
+  type Scenario,
+  type SeedApp,
+} from './bench/harness';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const MESSAGES = 2000;
 const HELD = 500;
 const ROUNDS = 20;
@@ -34,28 +53,19 @@ function grow(app: SeedApp) {
 const chatScreen = (bench: BenchPage) => bench.page.locator('.shell-screen[data-state="socialnetworks-chat"]');
 const rows = (bench: BenchPage) => chatScreen(bench).locator('.chat-row');
 
-interface Opening {
-  interactive: number;
-  worst: number;
-  over: number;
-}
-
 /** Opens the window from the home screen: until its newest messages and its field are there and all is quiet. */
-async function opening(browser: Browser, origin: string): Promise<Opening> {
-  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
-  try {
-    await bench.openHome();
-    const tapped = await bench.go(CHAT);
+const OPENING: Scenario = {
+  key: 'opening',
+  name: 'the chat window opening',
+  quietMs: 500,
+  async run(bench, started) {
+    started(await bench.go(CHAT));
     await chatScreen(bench).locator('.chat-composer textarea').waitFor({ timeout: 60_000 });
     await rows(bench).nth(19).waitFor({ timeout: 60_000 });
-    const quiet = await bench.settle(500);
-    if (quiet === null) throw new Error('the window never got quiet');
-    const tasks = await bench.takeLongTasks();
-    return { interactive: quiet - tapped, worst: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_LIMIT).length };
-  } finally {
-    await bench.close();
-  }
-}
+    const drawn = await bench.now();
+    return { first: drawn, all: drawn };
+  },
+};
 
 interface Paging {
   pages: number;
@@ -86,7 +96,7 @@ async function paging(browser: Browser, origin: string): Promise<Paging> {
       times.push((quiet ?? (await bench.now())) - start);
       pages++;
     }
-    const worst = Math.max(0, ...(await bench.takeLongTasks()));
+    const { worst } = longTasks(await bench.takeLongTasks());
 
     const mia = await bench.context.browser()!.newContext();
     try {
@@ -97,7 +107,7 @@ async function paging(browser: Browser, origin: string): Promise<Paging> {
       await chatScreen(bench).locator('.chat-row', { hasText: 'Pushed while 500 are held' }).waitFor({ timeout: 30_000 });
       const live = (await bench.now()) - sentAt;
       await bench.settle(300);
-      return { pages, worst, perPage: median(times), live, worstLive: Math.max(0, ...(await bench.takeLongTasks())) };
+      return { pages, worst, perPage: median(times), live, worstLive: longTasks(await bench.takeLongTasks()).worst };
     } finally {
       await mia.close();
     }
@@ -106,93 +116,60 @@ async function paging(browser: Browser, origin: string): Promise<Paging> {
   }
 }
 
-/** The heap over rounds of opening a screen from the home screen and going home, at full speed. */
-async function heapRounds(browser: Browser, origin: string, hash: string, state: string, shown: (bench: BenchPage) => Promise<unknown>): Promise<{ heap: number[]; nodes: number[] }> {
-  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
-  try {
-    await bench.slowdown(1);
-    await bench.openHome();
-    const heap: number[] = [];
-    const nodes: number[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      await bench.go(hash);
-      await shown(bench);
-      await bench.go('#/');
-      await bench.page.locator(`.shell-screen[data-state="${state}"]`).waitFor({ state: 'detached' });
-      if (!HEAP_AT.includes(round)) continue;
-      // The live connection lingers a moment after the window's topic is left.
-      await bench.settle(2500, 15_000);
-      heap.push(await bench.heap());
-      nodes.push((await bench.metrics()).Nodes);
-    }
-    return { heap, nodes };
-  } finally {
-    await bench.close();
-  }
-}
+/** One round: a screen opened from the home screen, and home again. */
+const openAndClose =
+  (hash: string, state: string, shown: (bench: BenchPage) => Promise<unknown>) =>
+  async (bench: BenchPage): Promise<void> => {
+    await bench.go(hash);
+    await shown(bench);
+    await bench.go('#/');
+    await bench.page.locator(`.shell-screen[data-state="${state}"]`).waitFor({ state: 'detached' });
+  };
 
-async function main() {
-  const work = scratch('bench-chat');
-  writeSeeds(work.dir, { 'demo.json': grow });
-  const www = await appBuild(work.dir, 'bench:chat');
-  process.env.WWW_DIR = www;
-  const server = await startServer({ port: 0, seedDir: work.dir });
-  const browser = await launchChromium();
-  let failed = false;
+void runBench('bench:chat', { 'demo.json': grow }, async ({ browser, origin }) => {
+  let measuredAll = true;
   const goals: string[] = [];
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  console.log(`\nThe chat window on a ${MESSAGES}-message conversation, at ${CPU_SLOWDOWN}× CPU slowdown (${runsLabel()})`);
   try {
-    console.log(`\nThe chat window on a ${MESSAGES}-message conversation, at ${CPU_SLOWDOWN}× CPU slowdown (${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`})`);
-    try {
-      const runs: Opening[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await opening(browser, server.origin));
-      const of = (key: keyof Opening) => median(runs.map((r) => r[key]));
-      console.log(`  opening: time to interactive ${ms(of('interactive'))}, longest task ${ms(of('worst'))}, tasks over ${LONG_TASK_LIMIT} ms: ${of('over')}`);
-      goals.push(`no task over ${LONG_TASK_LIMIT} ms while the window opens: ${verdict(of('worst') <= LONG_TASK_LIMIT)}`);
-    } catch (error) {
-      failed = true;
-      console.log(`  opening could not be measured: ${(error as Error).message.split('\n')[0]}`);
-    }
-    try {
-      const paged = await paging(browser, server.origin);
-      console.log(`  older messages: ${paged.pages} pages up to ${HELD} held, ${ms(paged.perPage)} a page (median), longest task ${ms(paged.worst)}`);
-      console.log(`  a message pushed while ${HELD} are held: shown after ${ms(paged.live)}, longest task ${ms(paged.worstLive)}`);
-      goals.push(`no task over ${LONG_TASK_LIMIT} ms while paging and on a push: ${verdict(Math.max(paged.worst, paged.worstLive) <= LONG_TASK_LIMIT)}`);
-    } catch (error) {
-      failed = true;
-      console.log(`  paging could not be measured: ${(error as Error).message.split('\n')[0]}`);
-    }
-    console.log(`\nJS heap after forced garbage collection, over ${ROUNDS} rounds of opening a screen and going home (CPU at full speed)`);
-    const heaps: Record<string, number> = {};
-    for (const [name, hash, state, shown] of [
-      ['the chat window', CHAT, 'socialnetworks-chat', (bench: BenchPage) => rows(bench).nth(19).waitFor({ timeout: 30_000 })],
-      ['a plain screen (BMI), for comparison', PLAIN, 'bmi-view', (bench: BenchPage) => bench.page.locator('.shell-screen[data-state="bmi-view"]').waitFor()],
-    ] as const) {
-      try {
-        const { heap, nodes } = await heapRounds(browser, server.origin, hash, state, shown);
-        const cells = heap.map((h, i) => `round ${HEAP_AT[i]}: ${mb(h)}${i ? ` (${h >= heap[0] ? '+' : ''}${(((h - heap[0]) / heap[0]) * 100).toFixed(1)}%)` : ''}`);
-        console.log(`  ${name}: ${cells.join(', ')}; DOM nodes ${nodes.join(' / ')}`);
-        heaps[name] = heap[heap.length - 1]! - heap[1]!;
-      } catch (error) {
-        failed = true;
-        console.log(`  ${name} could not be measured: ${(error as Error).message.split('\n')[0]}`);
-      }
-    }
-    const [chat, plain] = Object.values(heaps);
-    if (chat !== undefined && plain !== undefined) {
-      goals.push(`from round ${HEAP_AT[1]} to ${ROUNDS} the window's heap grows no more than a plain screen's (+${kb(chat)} against +${kb(plain)}, within ${kb(HEAP_SLACK)}): ${verdict(chat - plain <= HEAP_SLACK)}`);
-    }
-    console.log('\nGoals');
-    for (const goal of goals) console.log(`  ${goal}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    work.remove();
+    const opened = await measureRuns(browser, origin, OPENING);
+    if (Number.isNaN(opened.quiet)) throw new Error('the window never got quiet');
+    console.log(`  opening: time to interactive ${ms(opened.quiet)}, longest task ${ms(opened.worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${opened.over}`);
+    goals.push(`no task over ${LONG_TASK_LIMIT} ms while the window opens: ${verdict(opened.worst <= LONG_TASK_LIMIT)}`);
+  } catch (error) {
+    measuredAll = false;
+    console.log(`  opening could not be measured: ${(error as Error).message.split('\n')[0]}`);
   }
-  process.exit(failed ? 1 : 0);
-}
-
-main().catch((error: unknown) => {
-  console.error('bench:chat:', error);
-  process.exit(1);
+  try {
+    const paged = await paging(browser, origin);
+    console.log(`  older messages: ${paged.pages} pages up to ${HELD} held, ${ms(paged.perPage)} a page (median), longest task ${ms(paged.worst)}`);
+    console.log(`  a message pushed while ${HELD} are held: shown after ${ms(paged.live)}, longest task ${ms(paged.worstLive)}`);
+    goals.push(`no task over ${LONG_TASK_LIMIT} ms while paging and on a push: ${verdict(Math.max(paged.worst, paged.worstLive) <= LONG_TASK_LIMIT)}`);
+  } catch (error) {
+    measuredAll = false;
+    console.log(`  paging could not be measured: ${(error as Error).message.split('\n')[0]}`);
+  }
+  console.log(`\nJS heap after forced garbage collection, over ${ROUNDS} rounds of opening a screen and going home (CPU at full speed)`);
+  const heaps: Record<string, number> = {};
+  for (const [name, round] of [
+    ['the chat window', openAndClose(CHAT, 'socialnetworks-chat', (bench) => rows(bench).nth(19).waitFor({ timeout: 30_000 }))],
+    ['a plain screen (BMI), for comparison', openAndClose(PLAIN, 'bmi-view', (bench) => bench.page.locator('.shell-screen[data-state="bmi-view"]').waitFor())],
+  ] as const) {
+    try {
+      // The live connection lingers a moment after the window's topic is left.
+      const { heap, nodes } = await heapRounds(browser, origin, { login: DEMO_MEMBER, round, rounds: ROUNDS, at: HEAP_AT, quietMs: 2500 });
+      const cells = heap.map((h, i) => `round ${HEAP_AT[i]}: ${mb(h)}${i ? ` (${growth(h, heap[0]!)})` : ''}`);
+      console.log(`  ${name}: ${cells.join(', ')}; DOM nodes ${nodes.join(' / ')}`);
+      heaps[name] = heap[heap.length - 1]! - heap[1]!;
+    } catch (error) {
+      measuredAll = false;
+      console.log(`  ${name} could not be measured: ${(error as Error).message.split('\n')[0]}`);
+    }
+  }
+  const [chat, plain] = Object.values(heaps);
+  if (chat !== undefined && plain !== undefined) {
+    goals.push(`from round ${HEAP_AT[1]} to ${ROUNDS} the window's heap grows no more than a plain screen's (+${kb(chat)} against +${kb(plain)}, within ${kb(HEAP_SLACK)}): ${verdict(chat - plain <= HEAP_SLACK)}`);
+  }
+  console.log('\nGoals');
+  for (const goal of goals) console.log(`  ${goal}`);
+  return measuredAll;
 });

@@ -7,7 +7,7 @@
 //
 //   npm run bench:chatrooms
 //   BENCH_SECONDS=10 npm run bench:chatrooms     a shorter burst
-import { appBuild, benchPage, CPU_SLOWDOWN, DEMO_APP, DEMO_MEMBER, launchChromium, LONG_TASK_LIMIT, mb, median, ms, scratch, startServer, writeSeeds, type BenchPage, type SeedApp } from './bench/harness';
+import { benchPage, CPU_SLOWDOWN, DEMO_APP, DEMO_MEMBER, LONG_TASK_LIMIT, longTasks, mb, median, ms, runBench, verdict, type BenchPage, type SeedApp } from './bench/harness';
 
 const MESSAGES = 2000;
 const RATE = 20;
@@ -30,16 +30,9 @@ const LIST = '.shell-screen[data-state="chatrooms-view"] .chatrooms-messages';
 /** The rows held, read from the list's own row count (no selector run over thousands of rows). */
 const countRows = (bench: BenchPage) => bench.page.evaluate((list) => document.querySelector(list)?.getElementsByTagName('li').length ?? 0, LIST);
 
-async function main() {
-  const work = scratch('bench-chatrooms');
-  writeSeeds(work.dir, { 'demo.json': grow });
-  const www = await appBuild(work.dir, 'bench:chatrooms');
-  process.env.WWW_DIR = www;
-  const server = await startServer({ port: 0, seedDir: work.dir });
-  const browser = await launchChromium();
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  let failed = false;
-  const bench = await benchPage(browser, server.origin, DEMO_APP, { login: LEO });
+void runBench('bench:chatrooms', { 'demo.json': grow }, async ({ browser, origin }) => {
+  let complete = true;
+  const bench = await benchPage(browser, origin, DEMO_APP, { login: LEO });
   const writer = await browser.newContext();
   try {
     console.log(`\nA chat room of ${MESSAGES} messages receiving ${RATE} messages a second for ${SECONDS} s, at ${CPU_SLOWDOWN}× CPU slowdown`);
@@ -49,7 +42,7 @@ async function main() {
     await room(bench).locator('.chatrooms-room[data-connected="yes"]').waitFor({ timeout: 30_000 });
     const opened = await bench.settle(500);
     const openTasks = await bench.takeLongTasks();
-    console.log(`  opening: ${ms((opened ?? (await bench.now())) - tapped)} until the newest 50 and the connection are there, longest task ${ms(Math.max(0, ...openTasks))}`);
+    console.log(`  opening: ${ms((opened ?? (await bench.now())) - tapped)} until the newest 50 and the connection are there, longest task ${ms(longTasks(openTasks).worst)}`);
 
     // Back through the older pages until the whole room is held (counted from the list's own row count, which costs the
     // page nothing: the test tool's locators and selector queries would add long tasks of their own over thousands of rows).
@@ -65,12 +58,12 @@ async function main() {
     }
     const held = await countRows(bench);
     const pagingTasks = await bench.takeLongTasks();
-    console.log(`  paging back: ${pages} pages to ${held} messages, ${ms(median(pageTimes))} a page (median), longest task ${ms(Math.max(0, ...pagingTasks))}`);
+    console.log(`  paging back: ${pages} pages to ${held} messages, ${ms(median(pageTimes))} a page (median), longest task ${ms(longTasks(pagingTasks).worst)}`);
     const before = await bench.heap();
     await bench.takeLongTasks();
 
     // Dana writes RATE messages a second; each is pushed to Leo's phone.
-    await writer.request.post(`${server.origin}/${DEMO_APP}/customer/mobile_account/login`, { data: DEMO_MEMBER });
+    await writer.request.post(`${origin}/${DEMO_APP}/customer/mobile_account/login`, { data: DEMO_MEMBER });
     const total = RATE * SECONDS;
     const started = Date.now();
     const sends: Promise<unknown>[] = [];
@@ -78,7 +71,7 @@ async function main() {
       const due = started + ((n - 1) * 1000) / RATE;
       await new Promise((done) => setTimeout(done, Math.max(0, due - Date.now())));
       sends.push(
-        writer.request.post(`${server.origin}/${DEMO_APP}/chatrooms/mobile_room/send`, { data: { value_id: PAGE, receiver_id: LOBBY, type: '', message: `Burst message ${n} :zap:` } }).then((answer) => {
+        writer.request.post(`${origin}/${DEMO_APP}/chatrooms/mobile_room/send`, { data: { value_id: PAGE, receiver_id: LOBBY, type: '', message: `Burst message ${n} :zap:` } }).then((answer) => {
           if (!answer.ok()) throw new Error(`message ${n} was refused (${answer.status()})`);
         }),
       );
@@ -92,26 +85,18 @@ async function main() {
     const shown = await countRows(bench);
     const after = await bench.heap();
     const nodes = (await bench.metrics()).Nodes;
-    const worst = Math.max(0, ...burst);
+    const { worst, over, count } = longTasks(burst);
     console.log(`  the burst: ${shown} messages shown (${held} + ${shown - held}), the last one ${ms(lastShown)} after it was sent`);
-    console.log(`  longest task ${ms(worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${burst.filter((t) => t > LONG_TASK_LIMIT).length}, long tasks in all: ${burst.length}`);
+    console.log(`  longest task ${ms(worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${over}, long tasks in all: ${count}`);
     console.log(`  JS heap: ${mb(before)} holding ${held}, ${mb(after)} holding ${shown}; ${nodes} DOM nodes`);
     console.log(`  goal: no task over ${LONG_TASK_LIMIT} ms while the messages arrive: ${verdict(worst <= LONG_TASK_LIMIT)}`);
     if (shown !== held + total) {
       console.log(`  ${held + total - shown} messages are missing`);
-      failed = true;
+      complete = false;
     }
-  } catch (error) {
-    failed = true;
-    console.error('bench:chatrooms could not run:', error);
   } finally {
     await writer.close();
     await bench.close();
-    await browser.close();
-    await server.close();
-    work.remove();
   }
-  process.exit(failed ? 1 : 0);
-}
-
-void main();
+  return complete;
+});

@@ -10,26 +10,27 @@
 //   npm run bench:lists -- crm record-form    only those (the keys are printed with the results)
 //   BENCH_RUNS=3 npm run bench:lists          the median of three runs of each scenario
 //   BENCH_DEBUG=<dir> npm run bench:lists     keeps a screenshot of each scenario that could not run there
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import {
-  appBuild,
-  benchPage,
   CPU_SLOWDOWN,
-  DEMO_APP,
-  DEMO_MEMBER,
-  launchChromium,
+  checkWanted,
+  growth,
+  heapRounds,
   LONG_TASK_LIMIT,
   mb,
-  median,
-  ms,
-  scratch,
-  startServer,
-  writeSeeds,
+  pagedReplies,
+  runBench,
+  runsLabel,
+  scenarioTable,
+  scrollUntilAll,
+  verdict,
   type BenchPage,
+  type Drawn,
+  type HeapRounds,
+  type Scenario,
   type SeedApp,
 } from './bench/harness';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const ROUNDS = 40;
 const HEAP_AT = [5, 20, ROUNDS];
 const HEAP_GOAL = 0.02;
@@ -123,26 +124,6 @@ function growForms(app: SeedApp): void {
 // ---------------------------------------------------------------------------------------------------------
 // The scenarios
 
-interface Drawn {
-  /** Page clock when the first of the list or form showed. */
-  first: number;
-  /** Page clock when all of it was drawn. */
-  all: number;
-  note?: string;
-}
-
-interface Scenario {
-  key: string;
-  name: string;
-  /** The app, and who is logged in: the demo app's member unless said. */
-  app?: string;
-  login?: { email: string; password: string };
-  /** Routes the page needs, and the screens before the measured step. */
-  prepare?(bench: BenchPage): Promise<void>;
-  /** The measured step: from the tap (or link) to everything drawn; starts at the page clock it returns first. */
-  run(bench: BenchPage, started: (at: number) => void): Promise<Drawn>;
-}
-
 const screen = (bench: BenchPage, state: string) => bench.page.locator(`.shell-screen[data-state="${state}"]`).last();
 const clock = (bench: BenchPage) => bench.now();
 
@@ -198,31 +179,11 @@ function pagedList(key: string, name: string, hash: string, list: PagedList): Sc
 
 /** A list paged as its end comes into view: scrolls to its end until the replies of `path` have brought `total` entries. */
 async function pageThrough(bench: BenchPage, content: Locator, path: string, key: string, shown: Locator): Promise<Drawn> {
-  let received = 0;
-  let total = Infinity;
-  bench.page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith(path) || url.searchParams.get('tab') === 'closed-posts') return;
-    void response
-      .json()
-      .then((reply: Record<string, unknown>) => {
-        const items = reply[key];
-        received = Math.max(received, Number(url.searchParams.get('offset') ?? 0) + (Array.isArray(items) ? items.length : 0));
-        if (typeof reply.total === 'number') total = reply.total;
-      })
-      .catch(() => undefined);
-  });
+  const replies = pagedReplies(bench, path, key, (url) => url.searchParams.get('tab') === 'closed-posts');
   await shown.first().waitFor({ timeout: 120_000 });
   const first = await clock(bench);
-  let still = 0;
-  while (received < total && still < 20) {
-    const before = received;
-    await content.evaluate((el: HTMLElement & { scrollToBottom?: (d?: number) => Promise<void> }) => el.scrollToBottom?.(0));
-    await bench.page.waitForTimeout(250);
-    still = received > before ? 0 : still + 1;
-  }
-  const all = (await bench.settle(500)) ?? (await clock(bench));
-  return { first, all, note: received < total ? `stopped at ${received} of ${total}` : `${received} entries, ${await shown.count()} drawn` };
+  const { all, short } = await scrollUntilAll(bench, replies, () => content.evaluate((el: HTMLElement & { scrollToBottom?: (d?: number) => Promise<void> }) => el.scrollToBottom?.(0)));
+  return { first, all, note: short ?? `${replies.received} entries, ${await shown.count()} drawn` };
 }
 
 const TASK_THREAD = '.shell-modal[data-template="features/task/assets/templates/l1/modal/comment"]';
@@ -323,59 +284,15 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-interface Measured {
-  worst: number;
-  over: number;
-  count: number;
-  first: number;
-  all: number;
-  note?: string;
-}
-
-async function measure(browser: Browser, origin: string, scenario: Scenario): Promise<Measured> {
-  const bench = await benchPage(browser, origin, scenario.app ?? DEMO_APP, { login: scenario.login ?? DEMO_MEMBER });
-  try {
-    await bench.openHome();
-    await scenario.prepare?.(bench);
-    await bench.settle(500, 30_000);
-    await bench.takeLongTasks();
-    let start = NaN;
-    const drawnAt = await scenario.run(bench, (at) => (start = at));
-    const quiet = await bench.settle(1000, 60_000);
-    const tasks = await bench.takeLongTasks();
-    return {
-      worst: Math.max(0, ...tasks),
-      over: tasks.filter((t) => t > LONG_TASK_LIMIT).length,
-      count: tasks.length,
-      first: drawnAt.first - start,
-      all: drawnAt.all - start,
-      note: [drawnAt.note, quiet === null ? 'never quiet' : ''].filter(Boolean).join('; ') || undefined,
-    };
-  } catch (error) {
-    if (process.env.BENCH_DEBUG) await bench.page.screenshot({ path: `${process.env.BENCH_DEBUG}/${scenario.key}.png` });
-    throw error;
-  } finally {
-    await bench.close();
-  }
-}
-
 // ---------------------------------------------------------------------------------------------------------
 // The heap over open-and-close rounds
 
-interface Rounds {
-  name: string;
-  app: string;
-  /** Shows the screen the rounds start from. */
-  prepare(bench: BenchPage): Promise<void>;
-  round(bench: BenchPage): Promise<void>;
-}
+type Rounds = Pick<HeapRounds, 'prepare' | 'round'> & { name: string };
 
 const PLAIN = '#bmi/view/value_id/109';
 const ROUNDS_OF: Rounds[] = [
   {
     name: 'plain screen (BMI)',
-    app: DEMO_APP,
-    prepare: async () => undefined,
     async round(bench) {
       await bench.go(PLAIN);
       await screen(bench, 'bmi-view').waitFor();
@@ -385,7 +302,6 @@ const ROUNDS_OF: Rounds[] = [
   },
   {
     name: 'modal (login, on the record list)',
-    app: DEMO_APP,
     async prepare(bench) {
       await bench.go('#vuvirizforms/mobile_list/index/value_id/320');
       await screen(bench, 'vuvirizforms-list').locator('.vuvirizforms-list__login').waitFor();
@@ -399,102 +315,43 @@ const ROUNDS_OF: Rounds[] = [
   },
 ];
 
-async function heapRounds(browser: Browser, origin: string, rounds: Rounds): Promise<{ heap: number[]; nodes: number[] }> {
-  const bench = await benchPage(browser, origin, rounds.app);
-  try {
-    // The heap does not depend on the CPU's speed: the rounds run at full speed.
-    await bench.slowdown(1);
-    await bench.openHome();
-    await rounds.prepare(bench);
-    const heap: number[] = [];
-    const nodes: number[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      await rounds.round(bench);
-      if (!HEAP_AT.includes(round)) continue;
-      await bench.settle(300, 10_000);
-      heap.push(await bench.heap());
-      nodes.push((await bench.metrics()).Nodes);
-    }
-    return { heap, nodes };
-  } finally {
-    await bench.close();
-  }
-}
+const wanted = process.argv.slice(2);
+checkWanted(wanted, [...SCENARIOS.map((s) => s.key), 'heap']);
 
-// ---------------------------------------------------------------------------------------------------------
-
-async function main() {
-  const wanted = process.argv.slice(2);
-  const known = [...SCENARIOS.map((s) => s.key), 'heap'];
-  const unknown = wanted.filter((k) => !known.includes(k));
-  if (unknown.length) throw new Error(`no scenario ${unknown.join(', ')}: the scenarios are ${known.join(', ')}`);
-  const runs = (key: string) => wanted.length === 0 || wanted.includes(key);
-
-  const work = scratch('bench-lists');
-  const wwwDir = await appBuild(work.dir, 'bench:lists');
-  writeSeeds(`${work.dir}/seed`, { 'demo.json': growDemo, 'forms.json': growForms });
-  const server = await startServer({ port: 0, seedDir: `${work.dir}/seed`, wwwDir });
-  const browser = await launchChromium();
-  let failed = false;
+void runBench('bench:lists', { 'demo.json': growDemo, 'forms.json': growForms }, async (bench) => {
+  let measuredAll = true;
   const goals: string[] = [];
-  try {
-    console.log(`\nLong lists at ${CPU_SLOWDOWN}× CPU slowdown (${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`}; from the tap to all drawn and quiet)`);
-    console.log(`${'scenario'.padEnd(44)}${'key'.padEnd(15)}${'worst task'.padStart(11)}${`> ${LONG_TASK_LIMIT} ms`.padStart(10)}${'long tasks'.padStart(12)}${'first shown'.padStart(13)}${'all drawn'.padStart(11)}`);
-    const overLimit: string[] = [];
-    const unmeasured: string[] = [];
-    let formLast: number | undefined;
-    for (const scenario of SCENARIOS.filter((s) => runs(s.key))) {
-      const results: Measured[] = [];
-      try {
-        for (let run = 0; run < RUNS; run++) results.push(await measure(browser, server.origin, scenario));
-      } catch (error) {
-        failed = true;
-        unmeasured.push(scenario.key);
-        console.log(`${scenario.name.padEnd(44)}${scenario.key.padEnd(15)}could not be measured: ${(error as Error).message.split('\n')[0]}`);
-        continue;
-      }
-      const of = (key: 'worst' | 'over' | 'count' | 'first' | 'all') => median(results.map((r) => r[key]));
-      const notes = [...new Set(results.map((r) => r.note).filter(Boolean))];
-      console.log(
-        `${scenario.name.padEnd(44)}${scenario.key.padEnd(15)}${ms(of('worst')).padStart(11)}${String(of('over')).padStart(10)}${String(of('count')).padStart(12)}${ms(of('first')).padStart(13)}${ms(of('all')).padStart(11)}${notes.length ? `   (${notes.join('; ')})` : ''}`,
-      );
-      if (of('worst') > LONG_TASK_LIMIT) overLimit.push(`${scenario.key} ${ms(of('worst'))}`);
-      if (scenario.key === 'record-form') formLast = of('all');
-    }
-    const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  console.log(`\nLong lists at ${CPU_SLOWDOWN}× CPU slowdown (${runsLabel()}; from the tap to all drawn and quiet)`);
+  const measured = await scenarioTable(bench, SCENARIOS, wanted.filter((key) => key !== 'heap'));
+  if (measured.size > 0) {
+    const overLimit = [...measured].flatMap(([key, m]) => (m && m.worst > LONG_TASK_LIMIT ? [`${key} ${Math.round(m.worst)} ms`] : []));
+    const unmeasured = [...measured].flatMap(([key, m]) => (m ? [] : [key]));
+    measuredAll = unmeasured.length === 0;
     const missing = unmeasured.length ? `; not measured: ${unmeasured.join(', ')}` : '';
     goals.push(`no task over ${LONG_TASK_LIMIT} ms in any scenario: ${verdict(overLimit.length === 0)}${overLimit.length ? ` (${overLimit.join(', ')})` : ''}${missing}`);
-    if (formLast !== undefined) goals.push(`the record form's last field within ${FORM_GOAL_MS / 1000} s: ${verdict(formLast <= FORM_GOAL_MS)} (${(formLast / 1000).toFixed(1)} s)`);
-
-    if (runs('heap')) {
-      console.log(`\nJS heap after forced garbage collection, over ${ROUNDS} open-and-close rounds (CPU at full speed)`);
-      console.log(`${''.padEnd(44)}${HEAP_AT.map((r) => `round ${r}`.padStart(20)).join('')}`);
-      const grown: string[] = [];
-      for (const rounds of ROUNDS_OF) {
-        try {
-          const { heap, nodes } = await heapRounds(browser, server.origin, rounds);
-          const cells = heap.map((h, i) => `${mb(h)}${i ? ` ${h >= heap[0] ? '+' : ''}${(((h - heap[0]) / heap[0]) * 100).toFixed(1)}%` : ''}`.padStart(20));
-          console.log(`${rounds.name.padEnd(44)}${cells.join('')}   (DOM nodes ${nodes.join(' / ')})`);
-          const worst = Math.max(...heap.slice(1).map((h) => (h - heap[0]) / heap[0]));
-          if (worst > HEAP_GOAL) grown.push(`${rounds.name} +${(worst * 100).toFixed(1)}%`);
-        } catch (error) {
-          failed = true;
-          console.log(`${rounds.name.padEnd(44)}could not be measured: ${(error as Error).message.split('\n')[0]}`);
-        }
-      }
-      goals.push(`heap at rounds ${HEAP_AT.slice(1).join(' and ')} within ${HEAP_GOAL * 100}% of round ${HEAP_AT[0]}: ${verdict(grown.length === 0)}${grown.length ? ` (${grown.join(', ')})` : ''}`);
-    }
-    console.log('\nGoals');
-    for (const goal of goals) console.log(`  ${goal}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    work.remove();
+    const form = measured.get('record-form');
+    if (form) goals.push(`the record form's last field within ${FORM_GOAL_MS / 1000} s: ${verdict(form.all <= FORM_GOAL_MS)} (${(form.all / 1000).toFixed(1)} s)`);
   }
-  process.exit(failed ? 1 : 0);
-}
 
-main().catch((error: unknown) => {
-  console.error('bench:lists:', error);
-  process.exit(1);
+  if (wanted.length === 0 || wanted.includes('heap')) {
+    console.log(`\nJS heap after forced garbage collection, over ${ROUNDS} open-and-close rounds (CPU at full speed)`);
+    console.log(`${''.padEnd(44)}${HEAP_AT.map((r) => `round ${r}`.padStart(20)).join('')}`);
+    const grown: string[] = [];
+    for (const rounds of ROUNDS_OF) {
+      try {
+        const { heap, nodes } = await heapRounds(bench.browser, bench.origin, { ...rounds, rounds: ROUNDS, at: HEAP_AT });
+        const cells = heap.map((h, i) => `${mb(h)}${i ? ` ${growth(h, heap[0]!)}` : ''}`.padStart(20));
+        console.log(`${rounds.name.padEnd(44)}${cells.join('')}   (DOM nodes ${nodes.join(' / ')})`);
+        const worst = Math.max(...heap.slice(1).map((h) => (h - heap[0]!) / heap[0]!));
+        if (worst > HEAP_GOAL) grown.push(`${rounds.name} +${(worst * 100).toFixed(1)}%`);
+      } catch (error) {
+        measuredAll = false;
+        console.log(`${rounds.name.padEnd(44)}could not be measured: ${(error as Error).message.split('\n')[0]}`);
+      }
+    }
+    goals.push(`heap at rounds ${HEAP_AT.slice(1).join(' and ')} within ${HEAP_GOAL * 100}% of round ${HEAP_AT[0]}: ${verdict(grown.length === 0)}${grown.length ? ` (${grown.join(', ')})` : ''}`);
+  }
+  console.log('\nGoals');
+  for (const goal of goals) console.log(`  ${goal}`);
+  return measuredAll;
 });

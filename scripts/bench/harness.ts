@@ -203,3 +203,244 @@ export async function benchPage(browser: Browser, origin: string, appKey: string
     close: () => context.close(),
   };
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// What the benchmarks measure with: runs, verdicts, the frame of a run, a scenario, a table, heap rounds.
+
+/** BENCH_RUNS: how many times the parts that print a median are measured. */
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+export const runsLabel = (runs = RUNS) => (runs === 1 ? 'one run' : `median of ${runs} runs`);
+export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+/** A heap reading against the first one, in per cent with its sign ("+1.2%"). */
+export const growth = (heap: number, first: number) => `${heap >= first ? '+' : ''}${(((heap - first) / first) * 100).toFixed(1)}%`;
+
+export interface LongTasks {
+  /** The longest task, in ms (0 without any). */
+  worst: number;
+  /** The tasks over LONG_TASK_LIMIT. */
+  over: number;
+  count: number;
+}
+
+export function longTasks(tasks: number[]): LongTasks {
+  return { worst: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_LIMIT).length, count: tasks.length };
+}
+
+/** The median of each figure over `results`; their notes, each once, joined. */
+export function medians<T extends { note?: string }>(results: T[]): T {
+  const rows = results as unknown as Record<string, number>[];
+  const figures = Object.fromEntries(Object.keys(rows[0]!).filter((key) => key !== 'note').map((key) => [key, median(rows.map((r) => r[key]!))]));
+  const notes = [...new Set(results.map((r) => r.note).filter(Boolean))];
+  return { ...figures, ...(notes.length ? { note: notes.join('; ') } : {}) } as unknown as T;
+}
+
+export interface Bench {
+  browser: Browser;
+  /** The stand-in's address. */
+  origin: string;
+}
+
+/**
+ * The frame of a benchmark: the demo seeds copied into a scratch folder and grown by `grow`, the app built
+ * (or WWW_DIR), the stand-in started on both, Chromium launched; `body` measures with them, and all is closed
+ * after. Exits 1 when `body` says a part could not be measured (it gives false) or throws, else 0.
+ */
+export async function runBench(label: string, grow: Record<string, (app: SeedApp) => void>, body: (bench: Bench) => Promise<boolean>): Promise<never> {
+  const work = scratch(label.replace(/\W+/g, '-'));
+  let measured = false;
+  try {
+    const wwwDir = await appBuild(work.dir, label);
+    writeSeeds(join(work.dir, 'seed'), grow);
+    const server = await startServer({ port: 0, seedDir: join(work.dir, 'seed'), wwwDir });
+    try {
+      const browser = await launchChromium();
+      try {
+        measured = await body({ browser, origin: server.origin });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  } catch (error) {
+    console.error(`${label}:`, error);
+  } finally {
+    work.remove();
+  }
+  process.exit(measured ? 0 : 1);
+}
+
+export interface Drawn {
+  /** Page clock when the first of the screen's content showed. */
+  first: number;
+  /** Page clock when all of it was drawn. */
+  all: number;
+  note?: string;
+}
+
+export interface Scenario {
+  key: string;
+  name: string;
+  app?: string;
+  /** Defaults to the demo member; null opens the app logged out. */
+  login?: BenchPageOptions['login'] | null;
+  /** Brings the page to where the scenario starts; not measured. */
+  prepare?(bench: BenchPage): Promise<void>;
+  /** Taps, tells `started` the page clock of the tap, and gives the clock of when it was drawn. */
+  run(bench: BenchPage, started: (at: number) => void): Promise<Drawn>;
+  /** How long the page must be quiet after the scenario to count as done (1000 ms). */
+  quietMs?: number;
+}
+
+export interface Measured extends LongTasks {
+  /** From the tap to the first shown, to all drawn, and to the page quiet again (NaN when it never got quiet). */
+  first: number;
+  all: number;
+  quiet: number;
+  note?: string;
+}
+
+/**
+ * One scenario in a fresh phone page: the home screen, the scenario's `prepare` and the quiet after it are not
+ * measured; from the tap to the page quiet again, its long tasks and times are. BENCH_DEBUG=<dir> keeps a
+ * screenshot of a scenario that could not run there.
+ */
+export async function measureScenario(browser: Browser, origin: string, scenario: Scenario): Promise<Measured> {
+  const login = scenario.login === undefined ? DEMO_MEMBER : scenario.login;
+  const bench = await benchPage(browser, origin, scenario.app ?? DEMO_APP, login ? { login } : {});
+  try {
+    await bench.openHome();
+    await scenario.prepare?.(bench);
+    await bench.settle(500, 30_000);
+    await bench.takeLongTasks();
+    let start = NaN;
+    const drawn = await scenario.run(bench, (at) => (start = at));
+    const quiet = await bench.settle(scenario.quietMs ?? 1000, 60_000);
+    return {
+      ...longTasks(await bench.takeLongTasks()),
+      first: drawn.first - start,
+      all: drawn.all - start,
+      quiet: quiet === null ? NaN : quiet - start,
+      note: [drawn.note, quiet === null ? 'never quiet' : ''].filter(Boolean).join('; ') || undefined,
+    };
+  } catch (error) {
+    if (process.env.BENCH_DEBUG) await bench.page.screenshot({ path: join(process.env.BENCH_DEBUG, `${scenario.key}.png`) });
+    throw error;
+  } finally {
+    await bench.close();
+  }
+}
+
+/** A scenario measured RUNS times: the median of each figure. */
+export async function measureRuns(browser: Browser, origin: string, scenario: Scenario, runs = RUNS): Promise<Measured> {
+  const results: Measured[] = [];
+  for (let run = 0; run < runs; run++) results.push(await measureScenario(browser, origin, scenario));
+  return medians(results);
+}
+
+/**
+ * The scenarios `wanted` (all when none is named) measured and printed as a table, one row each: the longest task,
+ * the tasks over the limit, the long tasks, and the times to the first shown and to all drawn. Gives each
+ * scenario's medians, or null for one that could not be measured.
+ */
+export async function scenarioTable(bench: Bench, scenarios: Scenario[], wanted: string[] = []): Promise<Map<string, Measured | null>> {
+  const nameWidth = Math.max(...scenarios.map((s) => s.name.length)) + 2;
+  const keyWidth = Math.max(...scenarios.map((s) => s.key.length)) + 2;
+  console.log(`${'scenario'.padEnd(nameWidth)}${'key'.padEnd(keyWidth)}${'worst task'.padStart(11)}${`> ${LONG_TASK_LIMIT} ms`.padStart(10)}${'long tasks'.padStart(12)}${'first shown'.padStart(13)}${'all drawn'.padStart(11)}`);
+  const measured = new Map<string, Measured | null>();
+  for (const scenario of scenarios.filter((s) => wanted.length === 0 || wanted.includes(s.key))) {
+    const head = `${scenario.name.padEnd(nameWidth)}${scenario.key.padEnd(keyWidth)}`;
+    try {
+      const m = await measureRuns(bench.browser, bench.origin, scenario);
+      measured.set(scenario.key, m);
+      console.log(`${head}${ms(m.worst).padStart(11)}${String(m.over).padStart(10)}${String(m.count).padStart(12)}${ms(m.first).padStart(13)}${ms(m.all).padStart(11)}${m.note ? `   (${m.note})` : ''}`);
+    } catch (error) {
+      measured.set(scenario.key, null);
+      console.log(`${head}could not be measured: ${(error as Error).message.split('\n')[0]}`);
+    }
+  }
+  return measured;
+}
+
+/** Throws when `wanted` names a scenario that is not among `known`. */
+export function checkWanted(wanted: string[], known: string[]): void {
+  const unknown = wanted.filter((key) => !known.includes(key));
+  if (unknown.length) throw new Error(`no scenario ${unknown.join(', ')}: the scenarios are ${known.join(', ')}`);
+}
+
+export interface HeapRounds {
+  app?: string;
+  login?: BenchPageOptions['login'];
+  /** Shows the screen the rounds start from. */
+  prepare?(bench: BenchPage): Promise<void>;
+  /** One round: opens a screen or a modal and closes it again. */
+  round(bench: BenchPage): Promise<void>;
+  rounds: number;
+  /** The rounds after which the heap is read. */
+  at: number[];
+  /** The quiet waited for before a reading (300 ms). */
+  quietMs?: number;
+}
+
+/** The JS heap after forced garbage collections and the DOM nodes, read after the rounds `at`; the CPU at full speed (the heap does not depend on it). */
+export async function heapRounds(browser: Browser, origin: string, rounds: HeapRounds): Promise<{ heap: number[]; nodes: number[] }> {
+  const bench = await benchPage(browser, origin, rounds.app ?? DEMO_APP, rounds.login ? { login: rounds.login } : {});
+  try {
+    await bench.slowdown(1);
+    await bench.openHome();
+    await rounds.prepare?.(bench);
+    const heap: number[] = [];
+    const nodes: number[] = [];
+    for (let round = 1; round <= rounds.rounds; round++) {
+      await rounds.round(bench);
+      if (!rounds.at.includes(round)) continue;
+      await bench.settle(rounds.quietMs ?? 300, 15_000);
+      heap.push(await bench.heap());
+      nodes.push((await bench.metrics()).Nodes);
+    }
+    return { heap, nodes };
+  } finally {
+    await bench.close();
+  }
+}
+
+export interface PagedReplies {
+  /** The entries the replies brought so far (the last offset plus its entries). */
+  received: number;
+  /** The total the replies give (Infinity until one says). */
+  total: number;
+}
+
+/** Follows the replies of a paged request `path`: each one's `entries` member, placed by its `offset`, and the `total` it says. */
+export function pagedReplies(bench: BenchPage, path: string, entries: string, skip: (url: URL) => boolean = () => false): PagedReplies {
+  const seen: PagedReplies = { received: 0, total: Infinity };
+  bench.page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith(path) || skip(url)) return;
+    void response
+      .json()
+      .then((reply: Record<string, unknown>) => {
+        const items = reply[entries];
+        seen.received = Math.max(seen.received, Number(url.searchParams.get('offset') ?? 0) + (Array.isArray(items) ? items.length : 0));
+        if (typeof reply.total === 'number') seen.total = reply.total;
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+/**
+ * Scrolls a list to its end (`toEnd`) until the replies have brought all of it, or twenty tries brought nothing more;
+ * gives the page clock when the page was quiet after, and a note if the list stopped short.
+ */
+export async function scrollUntilAll(bench: BenchPage, replies: PagedReplies, toEnd: () => Promise<unknown>): Promise<{ all: number; short?: string }> {
+  let still = 0;
+  while (replies.received < replies.total && still < 20) {
+    const before = replies.received;
+    await toEnd();
+    await bench.page.waitForTimeout(250);
+    still = replies.received > before ? 0 : still + 1;
+  }
+  const all = (await bench.settle(500)) ?? (await bench.now());
+  return { all, short: replies.received < replies.total ? `stopped at ${replies.received} of ${replies.total}` : undefined };
+}

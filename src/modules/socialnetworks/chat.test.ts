@@ -373,6 +373,19 @@ describe('the chat window template', () => {
     page.unmount();
   });
 
+  it('opens on the newest bubbles and draws the rest of the page in the next task, the newest last', async () => {
+    vi.useFakeTimers();
+    const { scope, calls } = windowScope({ messages: Array.from({ length: 20 }, (_x, i) => message(i + 1)) });
+    const page = renderWindow(scope);
+    const shown = () => page.findAll('.chat-bubble').map((b) => b.text());
+    expect(shown()).toEqual(Array.from({ length: 12 }, (_x, i) => `m${i + 9}`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual(Array.from({ length: 20 }, (_x, i) => `m${i + 1}`));
+    // The newest row said once that it rendered last; the rows put above it did not.
+    expect(calls).toEqual([[true]]);
+    page.unmount();
+  });
+
   it.each([
     [true, 1],
     [false, 0],

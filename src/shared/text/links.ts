@@ -4,19 +4,18 @@
 // stays text. The parts are shown as text nodes and links, never as HTML.
 import { find } from 'linkifyjs';
 import { safeUrl } from '@/shell';
-import { emojify } from './emoji';
 
 export type TextPart = { text: string; href?: undefined } | { text: string; href: string };
 
 export interface TextPartsOptions {
-  /** Turns emoji codes into their characters in the text between the links. */
-  emoji?: boolean;
+  /** What the text between the links becomes (`emojify`: emoji codes as their characters); as it is by default. */
+  plain?: (text: string) => string;
 }
 
-/** The text cut into plain parts and links, in order; joined, the parts' texts give the text again (emoji codes aside). */
+/** The text cut into plain parts and links, in order; joined, the parts' texts give the text again (`plain` aside). */
 export function textParts(value: unknown, options: TextPartsOptions = {}): TextPart[] {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  const plain = (part: string) => (options.emoji ? emojify(part) : part);
+  const plain = options.plain ?? ((part: string) => part);
   const parts: TextPart[] = [];
   let from = 0;
   const push = (part: TextPart) => {

@@ -41,7 +41,7 @@ describe('textParts', () => {
 
   it('keeps the whole text, in order, with emoji codes turned outside the links only', () => {
     const text = 'Menu :pizza: at https://example.com/:pizza:/menu <b>today</b>';
-    const parts = textParts(text, { emoji: true });
+    const parts = textParts(text, { plain: emojify });
     expect(parts).toEqual([
       { text: 'Menu 🍕 at ' },
       { text: 'https://example.com/:pizza:/menu', href: 'https://example.com/:pizza:/menu' },

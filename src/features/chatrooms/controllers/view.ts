@@ -43,7 +43,7 @@ import {
 import { messageBlocks, type MessageBlock } from '../services/blocks';
 import { profileModal, settingsModal } from '../services/modals';
 import { liveMessageOf, livePresenceOf, liveUsersOf } from '../services/room';
-import { fullsize_image, getDefaultAvatar } from '../elements/filters';
+import { fullsize_image, getDefaultAvatar, prepareMessageDates } from '../elements/filters';
 
 /** The icon of each notification mode. */
 export type NotificationIcon = 'notifications' | 'at' | 'notifications-off';
@@ -133,6 +133,8 @@ export const ChatroomsViewController: Controller<ChatroomsViewScope> = (scope, p
     atBottom: true,
   });
   scope.scroll = scrollHandle();
+  // While the room is on its way, the one-time cost of writing dates is paid.
+  prepareMessageDates((work) => scope.$timeout(work, 0));
 
   scope.load = screenTask(scope, async (signal) => {
     if (!where.receiver_id) throw { message: tr('This room could not be found.') };

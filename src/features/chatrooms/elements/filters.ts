@@ -3,7 +3,7 @@
 // backend or the app's own origin only, else none), and a member's default
 // picture, one of a few shipped with the feature, the same for a member each time.
 import { emojify } from '@/shared/text';
-import { ownUrl } from '@/shell';
+import { calendarDate, ownUrl } from '@/shell';
 import type { ChatMessage } from '../services/chatrooms';
 
 export { emojify };
@@ -23,4 +23,16 @@ export function thumbnail_image(message: Pick<ChatMessage, 'image' | 'thumbnail'
 export function getDefaultAvatar(customerId: unknown): string {
   const n = typeof customerId === 'number' && Number.isFinite(customerId) ? Math.abs(Math.trunc(customerId)) : 0;
   return AVATARS[n % AVATARS.length] ?? '';
+}
+
+/**
+ * The first date a page writes costs far more than the next ones: the language's locale and its formats are
+ * worked out. `later` runs that in a task of its own (the room calls this while its messages are on their
+ * way), so that it does not add to the task that draws the first messages.
+ */
+export function prepareMessageDates(later: (work: () => void) => void): void {
+  later(() => {
+    const now = Date.now();
+    for (const daysAgo of [0, 3, 30]) calendarDate(now - daysAgo * 86_400_000);
+  });
 }

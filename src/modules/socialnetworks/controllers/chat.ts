@@ -30,7 +30,7 @@ import {
 } from '@/shell';
 import { chatModule, chatService, clientKey, messageRecord, PROFILE_STATES, type ChatMessage, type ChatPerson, type ChatWindowPage } from '../services/chat';
 import { chatScroll, type ChatScroll } from '../services/chat-scroll';
-import { messageDate } from '../services/chat-text';
+import { messageDate, prepareChatText } from '../services/chat-text';
 
 /** What the message rows call back, one object for all of them. */
 export interface ChatRowActions {
@@ -155,6 +155,9 @@ export const SocialnetworksChatController: Controller<ChatScope> = (scope, param
       scope.messages = feed.items;
     } else scope.messages.splice(0, scope.messages.length, ...page.messages);
   }
+
+  // While the first page is on its way, the one-time costs of writing dates and links are paid.
+  prepareChatText((work) => scope.$timeout(work, 0));
 
   scope.load = screenTask(
     scope,
