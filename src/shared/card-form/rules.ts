@@ -3,6 +3,9 @@
 // that show as soon as the field has been changed. The texts belong to the
 // wallet's translations, also where the form serves the delivery shop.
 import type { CardDetails } from '@/shared/card-service';
+import { CARD_FIELDS, clearCardFields, emptyCardFields, expiryYears, type CardField, type CardFields } from './fields';
+
+export { cardMonths } from './fields';
 
 export const CARD_FORM_CONTEXT = 'ewallet';
 /** The card service's published test number that succeeds, shown as the number's placeholder. */
@@ -10,15 +13,10 @@ export const TEST_CARD_NUMBER = '4242424242424242';
 /** How many expiry years the form offers, from the current year. */
 export const EXPIRY_YEARS = 10;
 
-export type CardFormField = keyof CardFormData;
+export type CardFormField = CardField;
 
 /** The form's model: what the customer typed or chose ('' while nothing is). */
-export interface CardFormData {
-  number: string;
-  exp_month: string;
-  exp_year: string;
-  cvc: string;
-}
+export type CardFormData = CardFields;
 
 /** Where each field stands: the form was submitted, a field was changed. */
 export interface CardFormState {
@@ -26,16 +24,13 @@ export interface CardFormState {
   dirty: Partial<Record<CardFormField, boolean>>;
 }
 
-export const emptyCardForm = (): CardFormData => ({ number: '', exp_month: '', exp_year: '', cvc: '' });
+export const emptyCardForm = emptyCardFields;
 
 /** Empties the form in place (after its details went to the card service, or were given up). */
-export function clearCardForm(form: CardFormData): void {
-  Object.assign(form, emptyCardForm());
-}
+export const clearCardForm = clearCardFields;
 
-export const cardMonths = (): number[] => Array.from({ length: 12 }, (_, i) => i + 1);
 /** The expiry years, as the form's `years` (`{ value }` each), from this year on. */
-export const cardYears = (today = new Date()): { value: number }[] => Array.from({ length: EXPIRY_YEARS }, (_, i) => ({ value: today.getFullYear() + i }));
+export const cardYears = (today = new Date()): { value: number }[] => expiryYears(EXPIRY_YEARS, today).map((value) => ({ value }));
 
 const RULES: Record<CardFormField, { required: string; format?: (value: string) => string | null }> = {
   number: {
@@ -69,7 +64,6 @@ export function cardFieldMessage(field: CardFormField, form: CardFormData, state
 
 /** The card details for the card service, or null while a field is not right. */
 export function cardDetails(form: CardFormData): CardDetails | null {
-  const fields: CardFormField[] = ['number', 'exp_month', 'exp_year', 'cvc'];
-  if (fields.some((field) => cardFieldProblem(field, form[field]) !== null)) return null;
+  if (CARD_FIELDS.some((field) => cardFieldProblem(field, form[field]) !== null)) return null;
   return { number: form.number.trim(), exp_month: Number(form.exp_month), exp_year: Number(form.exp_year), cvc: form.cvc.trim() };
 }

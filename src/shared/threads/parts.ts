@@ -7,3 +7,13 @@ export interface ThreadPartProps {
   /** Further classes of the root. */
   rootClass?: string;
 }
+
+/** What a home's tab bar reads and calls on its scope. */
+export interface TabBarScope<Key extends string> {
+  currentTab: Key;
+  tabs(): Key[];
+  showTab(key: Key): void;
+  classTab(key: Key): string;
+  /** The name of the tab button's icon. */
+  displayIcon(key: Key): string;
+}

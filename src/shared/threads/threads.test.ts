@@ -6,8 +6,11 @@ import { mount } from '@vue/test-utils';
 import { PNG_DATA, PNG_WITH_HTML, SVG_DATA } from '@/shell/testing/pictures';
 import CommentHistoryItem from './CommentHistoryItem.vue';
 import CommentThreadList from './CommentThreadList.vue';
+import BlockedUserItem from './BlockedUserItem.vue';
+import BlockedUsersView from './BlockedUsersView.vue';
 import {
   blockActions,
+  blockedUsersScreen,
   commentEditor,
   customerImagePath,
   editableText,
@@ -26,6 +29,8 @@ import {
   type CommentEditAdapter,
   type CommentEditScope,
   type CommentHolder,
+  type BlockedUser,
+  type BlockedUsersScope,
   type CommentRecord,
   type ThreadAdapter,
   type ThreadScope,
@@ -414,6 +419,56 @@ describe('block actions', () => {
     expect(await failing.actions.unblockUser(3, 'x')).toBe(false);
     await nextTick();
     expect(failing.order).toEqual(['confirm Unblock?', 'alert Error! Nope -1 socialnetworks']);
+  });
+});
+
+describe('the blocked-users modal', () => {
+  const REFRESH = 'test.blocked.refresh';
+  // The UI kit's elements as plain boxes: what is under test is the modal's own markup.
+  const box = (name: string) => defineComponent({ name, setup: (_p, { slots }) => () => h('div', slots.default?.()) });
+  const stubs = Object.fromEntries(['IonContent', 'IonList', 'IonItem', 'IonLabel', 'IonAvatar', 'IonButton', 'IonIcon', 'KvModalHeader'].map((n) => [n, box(n)]));
+  const screens: Scope<BlockedUsersScope>[] = [];
+  afterEach(() => {
+    screens.splice(0).forEach((scope) => scope.$destroy());
+    vi.restoreAllMocks();
+  });
+
+  function setup(replies: BlockedUser[][], card = false) {
+    fakeBackend();
+    const load = vi.fn(async () => replies.shift() ?? []);
+    const unblock = vi.fn();
+    const scope = $rootScope.$new<BlockedUsersScope>();
+    screens.push(scope);
+    scope.close = () => undefined;
+    blockedUsersScreen(scope, { context: 'tickets', load, cardDesign: () => card, placeholder: 'none.png', unblock, refreshEvent: REFRESH });
+    const Item = markRaw(defineComponent({ props: { user: { type: Object, required: true }, scope: { type: Object, required: true } }, setup: (props) => () => h(BlockedUserItem, { user: props.user as BlockedUser, scope: props.scope as Scope<BlockedUsersScope>, block: 'row', context: 'tickets' }) }));
+    const view = mount(BlockedUsersView, { props: { scope, item: Item, block: 'blocked', context: 'tickets' }, global: { stubs } });
+    const names = () => view.findAll('.row__name').map((name) => name.text());
+    return { scope, view, load, unblock, names };
+  }
+
+  const rex: BlockedUser = { id: 4, customer_id: 40, firstname: 'Rex', lastname: 'Spammer' };
+  const dana: BlockedUser = { id: 5, firstname: 'Dana', lastname: 'Demo', image: '/d.png' };
+
+  it('lists the members with their pictures (the placeholder for none), unblocks by customer id or id, and loads again on the refresh event', async () => {
+    const { scope, view, load, unblock, names } = setup([[rex, dana], [rex]], true);
+    await vi.waitFor(() => expect(names()).toEqual(['Rex Spammer', 'Dana Demo']));
+    expect(view.findAll('.row img').map((img) => img.attributes('src'))).toEqual(['none.png', 'https://backend.test/images/customer/d.png']);
+    expect(view.findAll('.row').every((row) => row.classes('is-card'))).toBe(true);
+    scope.userActions(rex)[0]?.click();
+    scope.userActions(dana)[0]?.click();
+    expect(unblock.mock.calls).toEqual([[40, 'profile'], [5, 'profile']]);
+    $rootScope.$broadcast(REFRESH);
+    await vi.waitFor(() => expect(names()).toEqual(['Rex Spammer']));
+    expect(load).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  it('says so when nobody is blocked', async () => {
+    const { view } = setup([[]]);
+    await vi.waitFor(() => expect(view.find('.blocked__empty').text()).toBe('You have no blocked users'));
+    expect(view.find('.blocked__list').exists()).toBe(false);
+    view.unmount();
   });
 });
 

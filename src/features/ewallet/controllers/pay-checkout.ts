@@ -3,10 +3,10 @@
 // "Pay Now" sends once at a time; a failure shows its message and keeps the payment.
 import { Dialog, Nav, errorMessage, isAborted, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
 import { createCardToken } from '@/shared/card-service';
-import { cardDetails, cardYears, clearCardForm, emptyCardForm, type CardFormData } from '@/shared/card-form';
+import { cardFormScreen, type CardFormScope } from '@/shared/card-form';
 import { CONTEXT, Ewallet, STATES, type CheckoutReply, type WalletCart } from '../services/ewallet';
 
-export interface EwalletPayCheckoutScope {
+export interface EwalletPayCheckoutScope extends CardFormScope {
   value_id: string;
   load: ScreenTask<CheckoutReply>;
   readonly is_loading: boolean;
@@ -16,9 +16,6 @@ export interface EwalletPayCheckoutScope {
   is_submiting: boolean;
   /** The card form for adding what is missing shows. */
   adding: boolean;
-  formData: CardFormData;
-  years: { value: number }[];
-  stripeform: { submitted: boolean };
   failure: string | null;
   payToCustomerNow: ScreenAction<[], unknown>;
   goToAddWallet(): void;
@@ -33,11 +30,8 @@ export const EwalletPayCheckoutController: Controller<EwalletPayCheckoutScope> =
   scope.is_low_balance = false;
   scope.is_submiting = false;
   scope.adding = false;
-  scope.formData = emptyCardForm();
-  scope.years = cardYears();
-  scope.stripeform = { submitted: false };
+  const cardForm = cardFormScreen(scope);
   scope.failure = null;
-  scope.$onDestroy(() => clearCardForm(scope.formData));
 
   const show = (reply: CheckoutReply) => {
     scope.cart = reply.cart;
@@ -69,11 +63,8 @@ export const EwalletPayCheckoutController: Controller<EwalletPayCheckoutScope> =
   scope.addAndPay = screenAction(
     scope,
     async () => {
-      scope.stripeform.submitted = true;
-      const card = cardDetails(scope.formData);
+      const card = cardForm.takeCard();
       if (!card) return;
-      clearCardForm(scope.formData);
-      scope.stripeform.submitted = false;
       scope.failure = null;
       try {
         const token = await createCardToken(card, scope.$signal);

@@ -3,17 +3,14 @@
 // form is emptied as soon as the details are handed over.
 import { Nav, screenTask, type Controller, type ScreenTask } from '@/shell';
 import { createCardToken, type CardDetails } from '@/shared/card-service';
-import { cardDetails, cardYears, clearCardForm, emptyCardForm, type CardFormData } from '@/shared/card-form';
+import { cardFormScreen, type CardFormScope } from '@/shared/card-form';
 import { STATES, Xdelivery, type CartPayout } from '../services/xdelivery';
 import { PaymentRun } from '../services/payment';
 import { shopScreen, type ShopScreen } from '../services/screen';
 
-export interface XdeliveryCheckoutScope extends ShopScreen {
+export interface XdeliveryCheckoutScope extends ShopScreen, CardFormScope {
   load: ScreenTask<CartPayout>;
   order: { payment: 'card' | 'cash'; delivery_method: 'pickup' | 'delivery'; notes: string };
-  formData: CardFormData;
-  years: { value: number }[];
-  stripeform: { submitted: boolean };
   /** The last payment's failure, shown above the button. */
   failure: string | null;
   placeOrder(): void;
@@ -23,21 +20,15 @@ export const XdeliveryCheckoutController: Controller<XdeliveryCheckoutScope> = (
   shopScreen(scope, params);
   scope.load = screenTask(scope, async (signal) => (await Xdelivery.cart(signal)).payout);
   scope.order = { payment: 'card', delivery_method: 'delivery', notes: '' };
-  scope.formData = emptyCardForm();
-  scope.years = cardYears();
-  scope.stripeform = { submitted: false };
+  const cardForm = cardFormScreen(scope);
   scope.failure = PaymentRun.takeFailure();
-  scope.$onDestroy(() => clearCardForm(scope.formData));
 
   scope.placeOrder = () => {
     const { payment, delivery_method, notes } = scope.order;
     let card: CardDetails | null = null;
     if (payment === 'card') {
-      scope.stripeform.submitted = true;
-      card = cardDetails(scope.formData);
+      card = cardForm.takeCard();
       if (!card) return;
-      clearCardForm(scope.formData);
-      scope.stripeform.submitted = false;
     }
     const valueId = scope.value_id;
     PaymentRun.hand(async (signal) => {

@@ -1,8 +1,10 @@
 // The new-card form's own checks, before anything is sent: the card service
 // decides the rest (a declined card, a wrong number).
 import type { CardDetails } from '@/shared/card-service';
+import { expiryYears, type CardField } from '@/shared/card-form/fields';
 
-export type CardField = 'number' | 'exp_month' | 'exp_year' | 'cvc';
+export { cardMonths } from '@/shared/card-form/fields';
+export type { CardField };
 export type CardProblems = Partial<Record<CardField, string>>;
 
 export const CARD_MESSAGES = {
@@ -18,8 +20,7 @@ export const CARD_MESSAGES = {
 /** How many years ahead a card's expiry may be chosen. */
 export const EXPIRY_YEARS = 15;
 
-export const cardMonths = (): number[] => Array.from({ length: 12 }, (_, i) => i + 1);
-export const cardYears = (today = new Date()): number[] => Array.from({ length: EXPIRY_YEARS }, (_, i) => today.getFullYear() + i);
+export const cardYears = (today = new Date()): number[] => expiryYears(EXPIRY_YEARS, today);
 
 /** The digits of a typed card number (blanks and dashes dropped). */
 export const cardDigits = (number: string): string => number.replace(/[\s-]/g, '');
