@@ -27,7 +27,7 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       // Ionic's web components take the native slot attribute.
-      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/', 'KvGlyph'] }],
       'vue/v-on-event-hyphenation': 'off',
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',

@@ -235,3 +235,53 @@ describe('over the help desk', () => {
     await expect.poll(() => shownState(page)).not.toBe('tickets-home');
   });
 });
+
+describe('layers over a screen', () => {
+  const TICKETS = '/tickets/mobile_home/index/value_id/103';
+  const shownState = (page: Page) => page.locator('.shell-screen:visible').first().getAttribute('data-state');
+  const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).count();
+
+  it.each([
+    ['the phone\u2019s back button', (page: Page) => hook(page, 'back')],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('%s closes the quick-edit sheet after a list over it, the picture viewer as it opens, and a side menu, each before its screen', async (_name, close) => {
+    const app = await openApp({ hash: TICKETS });
+    const { page } = app;
+    await submitLogin(page, 'staff@example.com', 'staff1234');
+    await page.locator('.tickets-post-item').first().waitFor();
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !line.includes('status of 401')));
+    const home = page.url();
+    await page.locator('.tickets-post-item .paper-ticket__more').first().click();
+    await page.getByRole('menuitem', { name: 'Quick edit', exact: true }).filter({ visible: true }).last().click();
+    await page.locator('.tickets-quick-edit').waitFor();
+    await page.locator('.tickets-quick-edit__priority ion-select').click();
+    await page.locator('ion-select-popover').waitFor();
+    await close(page);
+    await expect.poll(() => visible(page, 'ion-select-popover')).toBe(0);
+    expect(await page.locator('.tickets-quick-edit').count()).toBe(1);
+    await close(page);
+    await page.locator('.tickets-quick-edit').waitFor({ state: 'detached' });
+    expect([await shownState(page), page.url()]).toEqual(['tickets-home', home]);
+
+    // Asked to close while it still fades in, the viewer closes once it has opened; its screen stays.
+    await page.evaluate(() => void (location.hash = '/testing/inputstest/form/value_id/1'));
+    await page.locator('.shell-screen[data-state="inputstest-form"]').waitFor();
+    await page.locator('[data-test="open-list"]').click();
+    await page.locator('.pswp').waitFor({ state: 'attached' });
+    await close(page);
+    await expect.poll(() => page.locator('.pswp').count()).toBe(0);
+    expect(await shownState(page)).toBe('inputstest-form');
+    await page.locator('[data-test="open-list"]').click();
+    await page.locator('.pswp--open').waitFor();
+    await page.locator('.pswp__button--close').click({ timeout: 2000 });
+    await expect.poll(() => page.locator('.pswp').count()).toBe(0);
+
+    const fab = await openApp({ hash: '', appKey: '1b00000000009' });
+    const menu = fab.page.locator('.side-menu');
+    await fab.page.locator('.side-menu__toggle').click();
+    await expect.poll(() => menu.getAttribute('class')).toContain('active');
+    await close(fab.page);
+    await expect.poll(() => menu.getAttribute('class')).not.toContain('active');
+    expect(await fab.page.locator('.layout.fabmenu3').isVisible()).toBe(true);
+  });
+});

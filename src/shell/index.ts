@@ -60,7 +60,7 @@ export { default as KvInfiniteScroll } from './kit/KvInfiniteScroll.vue';
 export { default as KvRefresher } from './kit/KvRefresher.vue';
 export { default as KvStateLink } from './kit/KvStateLink.vue';
 export { defineFeatureBundle, defineModuleBundle, type BundleParts } from './registry/bundle';
-export { hardwareBack } from './navigation/back-button';
+export { hardwareBack, backLayer, openLayer } from './navigation/back-button';
 export { default as KvBackButton } from './kit/KvBackButton.vue';
 export { frameSandbox } from './safety/frame';
 export { default as KvModalHeader } from './kit/KvModalHeader.vue';

@@ -229,6 +229,19 @@ describe('Popover', () => {
     expect(open(popovers()[0])).toBe(false);
   });
 
+  it.each([
+    ['a list past its cap', 8, 260, { height: '336px', maxHeight: '260px' }],
+    ['a list within its cap', 2, 260, { height: '84px', maxHeight: '260px' }],
+    ['a cap that is no height', 8, Number.NaN, { height: '336px', maxHeight: '' }],
+  ])('caps the height of %s, its rows scrolling inside', async (_, rows, maxHeight, style) => {
+    const items = Array.from({ length: rows }, (_, i) => ({ label: `Action ${i}`, click: () => undefined }));
+    await (await Popover.fromItems(items, { maxHeight })).show();
+    await nextTick();
+    const panel = host.find('.shell-popover__panel').element as HTMLElement;
+    expect({ height: panel.style.height, maxHeight: panel.style.maxHeight }).toEqual(style);
+    expect(host.findAll('.shell-popover__item')).toHaveLength(rows);
+  });
+
   // The kit's first opening runs a frame after its element is made, and can land after a close asked at once.
   it.each([
     ['a popover', () => Popover.fromItems([{ label: 'Edit', click: () => undefined }]), popovers],

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, reactive } from 'vue';
 import { $rootScope } from '../scope';
 import { Modal, modalEntries } from '../services/modal';
 import { Popover, popoverEntries } from '../services/popover';
 import { templates } from '../registry/templates';
 import { Nav } from './nav';
-import { hardwareBack, onEscapeKey, resetBackHandlers } from './back-button';
+import { backLayer, hardwareBack, onEscapeKey, openLayer, resetBackHandlers } from './back-button';
 
 const KEY = 'features/demo/assets/templates/l1/modal';
 
@@ -73,6 +73,8 @@ interface FakeOverlay extends HTMLElement {
 }
 function kitOverlay(tag: string, options: { backdropDismiss?: boolean; hidden?: boolean; data?: Record<string, string> } = {}): FakeOverlay {
   const el = document.createElement(tag) as FakeOverlay;
+  // The kit tells when an overlay starts to show.
+  queueMicrotask(() => !options.hidden && el.dispatchEvent(new CustomEvent('willPresent', { bubbles: true })));
   el.presented = !options.hidden;
   if (options.hidden) el.classList.add('overlay-hidden');
   el.backdropDismiss = options.backdropDismiss ?? true;
@@ -175,6 +177,111 @@ describe("the back action over the UI kit's overlays", () => {
   });
 });
 
+describe('the back action over layers of the page (a side menu, a sheet, the picture viewer)', () => {
+  /** A panel of a screen behind a flag, as a layout's side menu or a sheet is. */
+  const panel = (scope: ReturnType<typeof $rootScope.$new>, name: string, closed: string[]) => {
+    const state = reactive({ open: false });
+    backLayer(scope, () => state.open, () => {
+      closed.push(name);
+      state.open = false;
+    });
+    return state;
+  };
+
+  it('closes them in the order they were shown, among the kit overlays, before the screen handler and the history', async () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const screen = $rootScope.$new();
+    const handler = vi.fn();
+    screen.$onBackButton(handler);
+    const closed: string[] = [];
+    const modal = kitOverlay('ion-modal');
+    await flush();
+    const menu = panel(screen, 'menu', closed);
+    const sheet = panel(screen, 'sheet', closed);
+    menu.open = true;
+    sheet.open = true;
+    const select = kitOverlay('ion-popover');
+    await flush();
+    const removeViewer = openLayer(screen.$new(), () => {
+      closed.push('viewer');
+      removeViewer();
+    });
+
+    hardwareBack();
+    expect(closed).toEqual(['viewer']);
+    hardwareBack();
+    await flush();
+    expect(roles(select, modal)).toEqual([['backdrop'], []]);
+    select.finish();
+    hardwareBack();
+    hardwareBack();
+    expect([closed, sheet.open, menu.open]).toEqual([['viewer', 'sheet', 'menu'], false, false]);
+    hardwareBack();
+    await flush();
+    expect(roles(modal)).toEqual([['backdrop']]);
+    modal.finish();
+    hardwareBack();
+    expect([handler.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
+    screen.$destroy();
+  });
+
+  it('forgets a layer closed by its own button or whose scope ended, and shows it again when asked', () => {
+    const back = vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    const screen = $rootScope.$new();
+    const closed: string[] = [];
+    const sheet = panel(screen, 'sheet', closed);
+    sheet.open = true;
+    sheet.open = false;
+    const viewerScope = screen.$new();
+    openLayer(viewerScope, () => closed.push('viewer'));
+    viewerScope.$destroy();
+    hardwareBack();
+    expect([closed, back.mock.calls.length]).toEqual([[], 1]);
+
+    sheet.open = true;
+    hardwareBack();
+    expect([closed, back.mock.calls.length]).toEqual([['sheet'], 1]);
+    sheet.open = true;
+    screen.$destroy();
+    hardwareBack();
+    expect([closed, back.mock.calls.length]).toEqual([['sheet'], 2]);
+  });
+
+  it("runs a handler registered inside the layer on top in place of closing it, and its own failure doesn't escape", async () => {
+    const screen = $rootScope.$new();
+    const inside = screen.$new();
+    const own = vi.fn();
+    const close = vi.fn(() => {
+      throw new Error('broken');
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    openLayer(inside, close);
+    const removeOwn = inside.$onBackButton(own);
+    expect(hardwareBack()).toBe(true);
+    expect([own.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+    removeOwn();
+    expect(hardwareBack()).toBe(true);
+    expect([close.mock.calls.length, log.mock.calls[0]?.[0]]).toEqual([1, 'back handler failed']);
+    screen.$destroy();
+  });
+
+  it('ends with the component that made it', async () => {
+    const screen = $rootScope.$new();
+    const state = reactive({ open: true, shown: true });
+    const close = vi.fn();
+    const { mount } = await import('@vue/test-utils');
+    const Menu = defineComponent({ setup: () => (backLayer(screen, () => state.open, close), () => h('nav')) });
+    const host = mount(defineComponent({ setup: () => () => (state.shown ? h(Menu) : null) }));
+    state.shown = false;
+    await nextTick();
+    vi.spyOn(Nav, 'back').mockResolvedValue(true);
+    hardwareBack();
+    expect(close).not.toHaveBeenCalled();
+    host.unmount();
+    screen.$destroy();
+  });
+});
+
 describe('Escape', () => {
   beforeEach(() => window.addEventListener('keydown', onEscapeKey, true));
   afterEach(() => window.removeEventListener('keydown', onEscapeKey, true));
@@ -193,6 +300,15 @@ describe('Escape', () => {
     expect(press()).toEqual({ prevented: true, passedOn: false });
     await flush();
     expect(roles(alert)).toEqual([['cancel']]);
+  });
+
+  it('closes a layer over the screen', () => {
+    const screen = $rootScope.$new();
+    const close = vi.fn();
+    openLayer(screen, close);
+    expect(press()).toEqual({ prevented: true, passedOn: false });
+    expect(close).toHaveBeenCalledTimes(1);
+    screen.$destroy();
   });
 
   it('never leaves the screen nor runs its handler', () => {

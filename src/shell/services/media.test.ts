@@ -7,25 +7,42 @@ vi.mock('../device/camera', async (original) => ({
   takePicture: () => picture.next(),
 }));
 const viewers: Array<{ dataSource: Array<{ src: string }>; index: number }> = [];
+/** The viewers made, with the closes asked of them; `destroy` is the library's end of a close. */
+const made: Array<{ closes: number; destroy(): void }> = [];
 vi.mock('photoswipe', () => ({
   default: class {
+    closes = 0;
+    private ends: Array<() => void> = [];
     constructor(readonly options: { dataSource: Array<{ src: string }>; index: number }) {
       viewers.push(options);
+      made.push(this);
     }
+    readonly opener = { isOpen: true };
     init() {}
+    close() {
+      this.closes++;
+    }
+    on(name: string, fn: () => void) {
+      if (name === 'destroy') this.ends.push(fn);
+    }
+    destroy() {
+      for (const fn of this.ends) fn();
+    }
   },
 }));
 vi.mock('photoswipe/style.css?inline', () => ({ default: '.pswp{}' }));
 const nav = reactive({ current: 'home' });
-vi.mock('../navigation/nav', () => ({ Nav: { current: () => nav.current } }));
+vi.mock('../navigation/nav', () => ({ Nav: { current: () => nav.current, onBrowserBackOverOverlay: () => undefined, canGoBack: () => false } }));
 
 const { Picture, Lightbox, YouTubeAutoPauser, NO_PICTURE, NOT_A_PICTURE } = await import('./media');
 const { GIF_DATA, PNG_DATA, PNG_WITH_HTML, SVG_DATA } = await import('../testing/pictures');
 const { PictureCancelled, NotAPicture } = await import('../device/camera');
+const { hardwareBack } = await import('../navigation/back-button');
 
 afterEach(() => {
   document.body.replaceChildren();
   viewers.splice(0);
+  for (const viewer of made.splice(0)) viewer.destroy();
 });
 
 describe('Picture.takePicture', () => {
@@ -98,6 +115,18 @@ describe('Lightbox.run', () => {
     second.querySelector('img')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await vi.waitFor(() => expect(viewers).toHaveLength(2));
     expect(viewers[1].dataSource.map((d) => d.src)).toEqual([new URL('/images/3.jpg', document.baseURI).href]);
+  });
+
+  it('closes on the back button, and gives the back button back once it has closed', async () => {
+    const { second } = cards();
+    Lightbox.run('.card-task');
+    second.querySelector('img')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    await Promise.resolve();
+    expect(hardwareBack()).toBe(true);
+    expect(made[0].closes).toBe(1);
+    made[0].destroy();
+    expect(hardwareBack()).toBe(false);
   });
 
   it('leaves a tap on a refused picture alone', async () => {

@@ -5,10 +5,13 @@ import { App as DeviceApp } from '@capacitor/app';
 import { pictureSrc } from '../safety/picture';
 import { Features } from '../registry/features';
 import { Nav } from '../navigation/nav';
+import { openLayer } from '../navigation/back-button';
+import { $rootScope } from '../scope';
 import { takePicture, NotAPicture, PictureCancelled } from '../device/camera';
 import { isNative } from '../device/platform';
 import { $translate } from './translate';
 import type { RequestError } from './request';
+import type PhotoSwipe from 'photoswipe';
 import type { PhotoSwipeOptions } from 'photoswipe';
 
 export const NO_PICTURE = 'No picture was chosen.';
@@ -102,8 +105,24 @@ export async function openViewer(items: readonly ViewerSource[], index: number, 
     showHideAnimationType: 'fade',
     ...options,
   });
+  keepCloseWhileOpening(viewer);
   viewer.init();
   return viewer;
+}
+
+/**
+ * The library drops a close asked while the viewer is still opening (its close button, Escape, a tap beside
+ * the picture, all during the fade-in): here it is kept, and done as soon as the opening ends.
+ */
+function keepCloseWhileOpening(viewer: PhotoSwipe) {
+  const close = viewer.close.bind(viewer);
+  let asked = false;
+  viewer.close = () => {
+    if (viewer.opener.isOpen || viewer.isDestroying) return close();
+    if (asked) return;
+    asked = true;
+    viewer.on('openingAnimationEnd', close);
+  };
 }
 
 export const Lightbox = {
@@ -136,7 +155,14 @@ export const Lightbox = {
         }
         event.preventDefault();
         event.stopPropagation();
-        openViewer(items, index).catch((error) => console.error('Lightbox: the viewer could not open', error));
+        openViewer(items, index)
+          .then((viewer) => {
+            // The back action and Escape close it before anything under it.
+            const life = $rootScope.$new();
+            openLayer(life, () => viewer.close());
+            viewer.on('destroy', () => life.$destroy());
+          })
+          .catch((error) => console.error('Lightbox: the viewer could not open', error));
       });
     }
   },

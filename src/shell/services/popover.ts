@@ -2,7 +2,7 @@
 // shell's overlay host as the UI kit's own popover (backdrop, focus kept
 // inside, Escape). The content is a template key (bound to the caller's scope
 // like a modal) or a list of action items {icon, label, click}, 42 px high
-// each. A tap beside the panel hides it; choosing an item runs its `click`
+// each; a popover may be capped in height, its content scrolling inside. A tap beside the panel hides it; choosing an item runs its `click`
 // and hides it. `hide` keeps the content mounted; `remove` unmounts it.
 import { defineAsyncComponent, h, markRaw, reactive, type Component, type VNode } from 'vue';
 import { templates } from '../registry/templates';
@@ -17,6 +17,8 @@ export interface PopoverItem {
 
 export interface PopoverOptions {
   scope?: Scope;
+  /** The panel's greatest height in px; a longer content scrolls inside it. As high as its content by default. */
+  maxHeight?: number;
 }
 
 export interface ShellPopover {
@@ -43,6 +45,7 @@ export interface PopoverEntry {
   scope: Scope;
   shown: boolean;
   place: PopoverPlace;
+  maxHeight?: number;
 }
 
 export const ITEM_HEIGHT = 42;
@@ -82,7 +85,8 @@ function make(content: { component?: Component; items?: PopoverItem[] }, options
   const ownScope = !options.scope;
   const scope = options.scope ?? $rootScope.$new();
   const id = ++ids;
-  popoverEntries.push({ id, ...content, scope, shown: false, place: placeFor(null) });
+  const maxHeight = typeof options.maxHeight === 'number' && options.maxHeight > 0 && Number.isFinite(options.maxHeight) ? options.maxHeight : undefined;
+  popoverEntries.push({ id, ...content, scope, shown: false, place: placeFor(null), maxHeight });
   const entry = () => popoverEntries.find((p) => p.id === id);
   const popover: ShellPopover = {
     scope,

@@ -12,7 +12,12 @@ class FakeViewer {
   constructor(readonly options: { dataSource: Array<{ src: string; width: number; height: number }>; index: number; [key: string]: unknown }) {
     viewers.push(this);
   }
+  /** Shown at once: the library's opening fade is tried in viewer-opening.test.ts. */
+  readonly opener = { isOpen: true };
   init() {}
+  close() {
+    this.destroy();
+  }
   on(name: string, fn: () => void) {
     if (name === 'destroy') this.handlers.push(fn);
   }
@@ -31,7 +36,7 @@ vi.mock('../navigation/nav', () => ({
 }));
 
 const { Lightbox } = await import('./viewer');
-const { hardwareBack } = await import('../navigation/back-button');
+const { hardwareBack, onEscapeKey } = await import('../navigation/back-button');
 const { $rootScope } = await import('../scope');
 const { PNG_DATA, SVG_DATA } = await import('../testing/pictures');
 
@@ -129,6 +134,24 @@ describe('Lightbox.open', () => {
     expect(Lightbox.inspect().open).toBe(false);
     // The back button is the screen's again.
     expect(hardwareBack()).toBe(false);
+    scope.$destroy();
+  });
+
+  it('closes before the modal it shows over, on the back button or Escape, and leaves the modal for the next press', async () => {
+    const modal = Object.assign(document.createElement('ion-modal'), { presented: true, dismiss: vi.fn(() => Promise.resolve(true)) });
+    document.body.append(modal);
+    modal.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    const scope = $rootScope.$new();
+    const escape = () => onEscapeKey(new KeyboardEvent('keydown', { key: 'Escape' }));
+    for (const press of [() => void hardwareBack(), escape]) {
+      const handle = (await Lightbox.open([sized('https://example.com/a.jpg')], 0, { scope }))!;
+      press();
+      await handle.closed;
+      expect([viewers.at(-1)!.destroyed, modal.dismiss.mock.calls.length]).toEqual([true, 0]);
+    }
+    hardwareBack();
+    await Promise.resolve();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
     scope.$destroy();
   });
 

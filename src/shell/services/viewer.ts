@@ -8,13 +8,14 @@
 // addresses, and checked inline pictures (`pictureSrc`); a refused picture is
 // left out of its group, and a tap on it opens nothing and follows no link.
 // One viewer shows at a time; it closes with the screen that opened it, when
-// the app moves to another screen, and on the back button. The viewer library
+// the app moves to another screen, and on the back button or Escape. The viewer library
 // is loaded with the first picture opened.
 import { watch } from 'vue';
 import type PhotoSwipe from 'photoswipe';
 import { Lightbox as PictureContainers, openViewer, type ViewerSource } from './media';
 import { pictureSrc } from '../safety/picture';
 import { Nav } from '../navigation/nav';
+import { openLayer } from '../navigation/back-button';
 import { $rootScope, type Scope } from '../scope';
 import { $translate } from './translate';
 
@@ -100,14 +101,12 @@ let opening = 0;
 
 /**
  * Takes a viewer off the page at once, without its closing animation. One still
- * fading in cannot close before it has opened: it is hidden now and closed then.
+ * fading in closes as soon as it has opened (`openViewer` keeps the close): hidden until then.
  */
 function dispose(viewer: PhotoSwipe) {
   viewer.options.showHideAnimationType = 'none';
   viewer.destroy();
-  if (viewer.isDestroying) return;
-  if (viewer.element) viewer.element.style.visibility = 'hidden';
-  viewer.on('openingAnimationEnd', () => viewer.destroy());
+  if (!viewer.isDestroying && viewer.element) viewer.element.style.visibility = 'hidden';
 }
 
 function closeShown() {
@@ -160,7 +159,8 @@ async function open(pictures: readonly ViewerPicture[], index = 0, options: View
     closeShown();
   });
   life.$onDestroy(closeThis);
-  life.$onBackButton(closeThis);
+  // Over its screen and any modal it opened from: the back action and Escape close it first.
+  openLayer(life, closeThis);
   entry.stopWatching = watch(
     () => Nav.current(),
     (now) => now !== state && closeThis(),

@@ -128,7 +128,7 @@ export function noteCard(post: Note, scopeOf: () => Scope<object>): NoteCard {
       return items;
     },
     openActions(event: Event) {
-      void openActions(event, card.actions(), scopeOf());
+      void openActions(event, card.actions(), scopeOf(), { maxHeight: 260 });
     },
   };
   return card;

@@ -1,6 +1,6 @@
 // The tickets home: the settings (a visitor is asked to log in), the tab
 // buttons, and the staff quick-edit panel. The ticket lists are its children.
-import { $rootScope, $translate, config, Customer, pictureSrc, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
+import { $rootScope, $translate, backLayer, config, Customer, pictureSrc, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
 import { customerImagePath } from '@/shared/threads';
 import { askVisitorToLogIn, CONTEXT, EVENTS, label, PLACEHOLDER, Tickets, TicketsPost, type LabelKey, type LabelSettings, type TabKey, type Ticket, type TicketsSettings } from '../services/tickets';
 
@@ -120,6 +120,7 @@ export const TicketsHomeController: Controller<TicketsHomeScope> = (scope, param
   scope.closePopup = () => {
     scope.isDisplayPopup = false;
   };
+  backLayer(scope, () => scope.isDisplayPopup, () => scope.closePopup());
 
   scope.updateTicket = screenAction(
     scope,
