@@ -9,9 +9,25 @@
 //   npm run bench:wall
 //   BENCH_RUNS=3 npm run bench:wall      the median of three runs of the opening
 import type { Browser } from 'playwright-core';
-import { appBuild, benchPage, CPU_SLOWDOWN, DEMO_APP, DEMO_MEMBER, launchChromium, LONG_TASK_LIMIT, median, ms, scratch, startServer, writeSeeds, type BenchPage, type SeedApp } from './bench/harness';
+import {
+  CPU_SLOWDOWN,
+  drawnWhen,
+  LONG_TASK_LIMIT,
+  measureRuns,
+  measureScenario,
+  measureStep,
+  median,
+  ms,
+  runBench,
+  runsLabel,
+  scenarioPage,
+  verdict,
+  type BenchPage,
+  type Measured,
+  type Scenario,
+  type SeedApp,
+} from './bench/harness';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const POSTS = 1000;
 const PAGE = 720;
 const WALL = `#/socialnetworks/mobile_home/index/value_id/${PAGE}`;
@@ -26,172 +42,154 @@ function grow(app: SeedApp) {
 }
 
 const HOME = '.shell-screen[data-state="socialnetworks-home"]';
+const LIST = `${HOME} .wall-post-list`;
+const LIKE = `${HOME} .socialnetworks-post-item .wall-post__like`;
 const home = (bench: BenchPage) => bench.page.locator(HOME);
-const cards = (bench: BenchPage) => home(bench).locator('.socialnetworks-post-item');
+const firstCards = (bench: BenchPage) => home(bench).locator('.socialnetworks-post-item').nth(4).waitFor({ timeout: 60_000 });
 
 /**
  * The cards the wall holds, counted by the page itself: the test driver's own selector engine, run over a
  * thousand cards at each poll, would be measured as the page's long tasks.
  */
-const held = (bench: BenchPage) => bench.page.evaluate((list) => document.querySelector(list)?.getElementsByClassName('socialnetworks-post-item').length ?? 0, `${HOME} .wall-post-list`);
+const held = (bench: BenchPage) => bench.page.evaluate((list) => document.querySelector(list)?.getElementsByClassName('socialnetworks-post-item').length ?? 0, LIST);
 const moreThan = (bench: BenchPage, count: number) =>
-  bench.page.waitForFunction(([list, n]) => (document.querySelector(list)?.getElementsByClassName('socialnetworks-post-item').length ?? 0) > n, [`${HOME} .wall-post-list`, count] as const, { polling: 250, timeout: 60_000 });
+  bench.page.waitForFunction(([list, n]) => (document.querySelector(list)?.getElementsByClassName('socialnetworks-post-item').length ?? 0) > n, [LIST, count] as const, { polling: 250, timeout: 60_000 });
+/** The Posts tab's scrolling content, moved at once to one end. */
+const scrollTo = (bench: BenchPage, end: 'Top' | 'Bottom') =>
+  home(bench)
+    .locator('ion-content')
+    .last()
+    .evaluate((content, to) => (content as unknown as Record<string, (ms: number) => Promise<void>>)[`scrollTo${to}`]!(0), end);
+const scrolledToEnd = (bench: BenchPage) => home(bench).locator('ion-infinite-scroll').evaluate((element) => (element as HTMLElement & { disabled: boolean }).disabled);
 
-interface Opening {
-  interactive: number;
-  worst: number;
-  over: number;
-}
+/** From the tap to the page quiet again; to the last thing drawn when it never got quiet. */
+const doneAfter = (m: Measured) => (Number.isNaN(m.quiet) ? m.all : m.quiet);
 
-async function opening(browser: Browser, origin: string): Promise<Opening> {
-  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
-  try {
-    await bench.openHome();
-    const tapped = await bench.go(WALL);
-    await cards(bench).nth(4).waitFor({ timeout: 60_000 });
-    await home(bench).locator('.wall-tab--profile').waitFor({ timeout: 60_000 });
-    const quiet = await bench.settle(500);
-    if (quiet === null) throw new Error('the wall never got quiet');
-    const tasks = await bench.takeLongTasks();
-    return { interactive: quiet - tapped, worst: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_LIMIT).length };
-  } finally {
-    await bench.close();
-  }
-}
+/** Taps `target` and gives the page clock of the tap. */
+const tapAt = async (bench: BenchPage, target: string) => {
+  const at = await bench.now();
+  await bench.page.locator(target).first().click();
+  return at;
+};
 
-interface Scrolling {
-  pages: number;
-  held: number;
-  perPage: number;
-  worst: number;
-  over: number;
-  like: number;
-  worstLike: number;
-}
+/** The wall opened from the home screen: until its first cards and its tab bar are there and all is quiet. */
+const OPENING: Scenario = {
+  key: 'opening',
+  name: 'the wall opening',
+  quietMs: 500,
+  run: drawnWhen(
+    (bench) => bench.go(WALL),
+    async (bench) => {
+      await firstCards(bench);
+      await home(bench).locator('.wall-tab--profile').waitFor({ timeout: 60_000 });
+    },
+  ),
+};
 
-/** Scrolls to the end of the Posts tab until every post is held, then likes the first post. */
-async function scrolling(browser: Browser, origin: string): Promise<Scrolling> {
-  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
-  try {
-    await bench.openHome();
+/** The wall shown, for what starts from it. */
+const onTheWall = {
+  async prepare(bench: BenchPage) {
     await bench.go(WALL);
-    await cards(bench).nth(4).waitFor({ timeout: 60_000 });
-    await bench.settle(500);
-    await bench.takeLongTasks();
-    const times: number[] = [];
-    const tasks: number[] = [];
-    const scroller = home(bench).locator('ion-content').last();
-    const ended = () => home(bench).locator('ion-infinite-scroll').evaluate((element) => (element as HTMLElement & { disabled: boolean }).disabled);
-    let count = await held(bench);
-    while (!(await ended())) {
-      const start = await bench.now();
-      await scroller.evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await moreThan(bench, count);
-      const quiet = await bench.settle(200);
-      times.push((quiet ?? (await bench.now())) - start);
-      tasks.push(...(await bench.takeLongTasks()));
-      count = await held(bench);
-    }
+    await firstCards(bench);
+  },
+};
+
+/** A tab of the grown wall tapped: until it shows what `shown` waits for and the page is quiet. */
+const tabScenario = (tab: string, shown: (bench: BenchPage) => Promise<unknown>): Scenario => ({
+  ...onTheWall,
+  key: tab,
+  name: `the ${tab} tab`,
+  quietMs: 500,
+  run: drawnWhen((bench) => tapAt(bench, `${HOME} .wall-tab--${tab}`), shown),
+});
+
+/** The next page of posts while `count` are held: the list moved to its end, until more cards are held and the page is quiet. */
+const nextPage = (count: number) => ({
+  quietMs: 200,
+  run: drawnWhen(
+    async (bench) => {
+      const at = await bench.now();
+      await scrollTo(bench, 'Bottom');
+      return at;
+    },
+    (bench) => moreThan(bench, count),
+  ),
+});
+
+/** The first post's like tapped, its button now pressed or not (`pressed`): until it shows that and the page is quiet. */
+const liking = (pressed: string) => ({
+  quietMs: 300,
+  run: drawnWhen(
+    (bench) => tapAt(bench, LIKE),
+    (bench) => bench.page.waitForFunction(([selector, wanted]) => document.querySelector(selector)?.getAttribute('aria-pressed') === wanted, [LIKE, pressed] as const),
+  ),
+});
+
+/** Scrolls the Posts tab page after page until every post is held, then likes the first post. */
+function scrollingAndLike(browser: Browser, origin: string) {
+  return scenarioPage(browser, origin, { ...onTheWall, key: 'scrolling' }, async (bench) => {
+    const pages: Measured[] = [];
+    while (!(await scrolledToEnd(bench))) pages.push(await measureStep(bench, nextPage(await held(bench))));
+    const count = await held(bench);
     if (count < POSTS) throw new Error(`only ${count} posts were held`);
-    await scroller.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await scrollTo(bench, 'Top');
     await bench.settle(300);
-    await bench.takeLongTasks();
-    const like = '.shell-screen[data-state="socialnetworks-home"] .socialnetworks-post-item .wall-post__like';
-    const wanted = (await bench.page.locator(like).first().getAttribute('aria-pressed')) === 'true' ? 'false' : 'true';
-    const tapped = await bench.now();
-    await bench.page.locator(like).first().click();
-    await bench.page.waitForFunction(([selector, pressed]) => document.querySelector(selector)?.getAttribute('aria-pressed') === pressed, [like, wanted] as const);
-    const done = await bench.settle(300);
-    const likeTasks = await bench.takeLongTasks();
+    const pressed = (await bench.page.locator(LIKE).first().getAttribute('aria-pressed')) === 'true';
+    const like = await measureStep(bench, liking(pressed ? 'false' : 'true'));
     return {
-      pages: times.length,
+      pages: pages.length,
       held: count,
-      perPage: median(times),
-      worst: Math.max(0, ...tasks),
-      over: tasks.filter((t) => t > LONG_TASK_LIMIT).length,
-      like: (done ?? (await bench.now())) - tapped,
-      worstLike: Math.max(0, ...likeTasks),
+      perPage: median(pages.map(doneAfter)),
+      worst: Math.max(0, ...pages.map((p) => p.worst)),
+      over: pages.reduce((sum, p) => sum + p.over, 0),
+      like,
     };
-  } finally {
-    await bench.close();
-  }
+  });
 }
 
-/** Opens a tab of the grown wall: until it shows what `shown` waits for and the page is quiet. */
-async function tabOpening(browser: Browser, origin: string, tab: string, shown: (bench: BenchPage) => Promise<unknown>): Promise<Opening> {
-  const bench = await benchPage(browser, origin, DEMO_APP, { login: DEMO_MEMBER });
-  try {
-    await bench.openHome();
-    await bench.go(WALL);
-    await cards(bench).nth(4).waitFor({ timeout: 60_000 });
-    await bench.settle(500);
-    await bench.takeLongTasks();
-    const tapped = await bench.now();
-    await home(bench).locator(`.wall-tab--${tab}`).click();
-    await shown(bench);
-    const quiet = await bench.settle(500);
-    const tasks = await bench.takeLongTasks();
-    return { interactive: (quiet ?? (await bench.now())) - tapped, worst: Math.max(0, ...tasks), over: tasks.filter((t) => t > LONG_TASK_LIMIT).length };
-  } finally {
-    await bench.close();
-  }
-}
-
-async function main() {
-  const work = scratch('bench-wall');
-  writeSeeds(work.dir, { 'demo.json': grow });
-  const www = await appBuild(work.dir, 'bench:wall');
-  process.env.WWW_DIR = www;
-  const server = await startServer({ port: 0, seedDir: work.dir });
-  const browser = await launchChromium();
-  let failed = false;
+void runBench('bench:wall', { 'demo.json': grow }, async ({ browser, origin }) => {
   const goals: string[] = [];
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-  try {
-    console.log(`\nThe social wall with ${POSTS} posts, at ${CPU_SLOWDOWN}× CPU slowdown (${RUNS === 1 ? 'one run' : `median of ${RUNS} runs`})`);
+  /** Runs a part of the benchmark; one that throws is reported as not measured. */
+  const part = async (name: string, body: () => Promise<void>) => {
     try {
-      const runs: Opening[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await opening(browser, server.origin));
-      const of = (key: keyof Opening) => median(runs.map((r) => r[key]));
-      console.log(`  opening: time to interactive ${ms(of('interactive'))}, longest task ${ms(of('worst'))}, tasks over ${LONG_TASK_LIMIT} ms: ${of('over')}`);
-      goals.push(`no task over ${LONG_TASK_LIMIT} ms while the wall opens: ${verdict(of('worst') <= LONG_TASK_LIMIT)}`);
+      await body();
+      return true;
     } catch (error) {
-      failed = true;
-      console.log(`  opening could not be measured: ${(error as Error).message.split('\n')[0]}`);
+      console.log(`  ${name} could not be measured: ${(error as Error).message.split('\n')[0]}`);
+      return false;
     }
-    try {
-      const s = await scrolling(browser, server.origin);
-      console.log(`  scrolling to the end: ${s.pages} pages until ${s.held} posts are held, ${ms(s.perPage)} a page (median), longest task ${ms(s.worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${s.over}`);
-      console.log(`  a like with ${s.held} posts held: done after ${ms(s.like)}, longest task ${ms(s.worstLike)}`);
-      goals.push(`no task over ${LONG_TASK_LIMIT} ms while scrolling and on a like: ${verdict(Math.max(s.worst, s.worstLike) <= LONG_TASK_LIMIT)}`);
-    } catch (error) {
-      failed = true;
-      console.log(`  scrolling could not be measured: ${(error as Error).message.split('\n')[0]}`);
-    }
-    for (const [name, tab, shown] of [
-      ['the gallery', 'gallery', (bench: BenchPage) => home(bench).locator('.socialnetworks-gallery__tile').nth(8).waitFor({ timeout: 60_000 })],
-      ['the map', 'map', (bench: BenchPage) => home(bench).locator('.kv-map-pin').nth(20).waitFor({ timeout: 60_000 })],
-    ] as const) {
-      try {
-        const t = await tabOpening(browser, server.origin, tab, shown);
-        console.log(`  ${name}: shown after ${ms(t.interactive)}, longest task ${ms(t.worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${t.over}`);
-        goals.push(`no task over ${LONG_TASK_LIMIT} ms while ${name} opens: ${verdict(t.worst <= LONG_TASK_LIMIT)}`);
-      } catch (error) {
-        failed = true;
-        console.log(`  ${name} could not be measured: ${(error as Error).message.split('\n')[0]}`);
-      }
-    }
-    console.log('\nGoals');
-    for (const goal of goals) console.log(`  ${goal}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    work.remove();
-  }
-  process.exit(failed ? 1 : 0);
-}
+  };
+  const tasksLine = (m: Pick<Measured, 'worst' | 'over'>) => `longest task ${ms(m.worst)}, tasks over ${LONG_TASK_LIMIT} ms: ${m.over}`;
+  const noLongTask = (worst: number, what: string) => goals.push(`no task over ${LONG_TASK_LIMIT} ms ${what}: ${verdict(worst <= LONG_TASK_LIMIT)}`);
 
-main().catch((error: unknown) => {
-  console.error('bench:wall:', error);
-  process.exit(1);
+  console.log(`\nThe social wall with ${POSTS} posts, at ${CPU_SLOWDOWN}× CPU slowdown (${runsLabel()})`);
+  const measured = [
+    await part('opening', async () => {
+      const opened = await measureRuns(browser, origin, OPENING);
+      if (Number.isNaN(opened.quiet)) throw new Error('the wall never got quiet');
+      console.log(`  opening: time to interactive ${ms(opened.quiet)}, ${tasksLine(opened)}`);
+      noLongTask(opened.worst, 'while the wall opens');
+    }),
+    await part('scrolling', async () => {
+      const s = await scrollingAndLike(browser, origin);
+      console.log(`  scrolling to the end: ${s.pages} pages until ${s.held} posts are held, ${ms(s.perPage)} a page (median), ${tasksLine(s)}`);
+      console.log(`  a like with ${s.held} posts held: done after ${ms(doneAfter(s.like))}, longest task ${ms(s.like.worst)}`);
+      noLongTask(Math.max(s.worst, s.like.worst), 'while scrolling and on a like');
+    }),
+  ];
+  for (const [name, tab] of [
+    ['the gallery', tabScenario('gallery', (bench) => home(bench).locator('.socialnetworks-gallery__tile').nth(8).waitFor({ timeout: 60_000 }))],
+    ['the map', tabScenario('map', (bench) => home(bench).locator('.kv-map-pin').nth(20).waitFor({ timeout: 60_000 }))],
+  ] as const) {
+    measured.push(
+      await part(name, async () => {
+        const shown = await measureScenario(browser, origin, tab);
+        console.log(`  ${name}: shown after ${ms(doneAfter(shown))}, ${tasksLine(shown)}`);
+        noLongTask(shown.worst, `while ${name} opens`);
+      }),
+    );
+  }
+  console.log('\nGoals');
+  for (const goal of goals) console.log(`  ${goal}`);
+  return measured.every(Boolean);
 });

@@ -292,6 +292,19 @@ export interface Scenario {
   quietMs?: number;
 }
 
+/**
+ * The run of a scenario drawn all at once: `tap` taps and gives the page clock of the tap, and all is drawn when
+ * `shown` has resolved.
+ */
+export function drawnWhen(tap: (bench: BenchPage) => Promise<number>, shown: (bench: BenchPage) => Promise<unknown>): Scenario['run'] {
+  return async (bench, started) => {
+    started(await tap(bench));
+    await shown(bench);
+    const at = await bench.now();
+    return { first: at, all: at };
+  };
+}
+
 export interface Measured extends LongTasks {
   /** From the tap to the first shown, to all drawn, and to the page quiet again (NaN when it never got quiet). */
   first: number;
@@ -300,12 +313,15 @@ export interface Measured extends LongTasks {
   note?: string;
 }
 
+/** What a fresh phone page of a scenario needs: its app and login, and the steps that bring it to where it starts. */
+export type ScenarioStart = Pick<Scenario, 'key' | 'app' | 'login' | 'prepare'>;
+
 /**
- * One scenario in a fresh phone page: the home screen, the scenario's `prepare` and the quiet after it are not
- * measured; from the tap to the page quiet again, its long tasks and times are. BENCH_DEBUG=<dir> keeps a
- * screenshot of a scenario that could not run there.
+ * A fresh phone page for `scenario`, handed to `body` at the home screen after its `prepare` and the quiet after
+ * it (none of which is measured), and closed after. BENCH_DEBUG=<dir> keeps a screenshot of a scenario that could
+ * not run there.
  */
-export async function measureScenario(browser: Browser, origin: string, scenario: Scenario): Promise<Measured> {
+export async function scenarioPage<T>(browser: Browser, origin: string, scenario: ScenarioStart, body: (bench: BenchPage) => Promise<T>): Promise<T> {
   const login = scenario.login === undefined ? DEMO_MEMBER : scenario.login;
   const bench = await benchPage(browser, origin, scenario.app ?? DEMO_APP, login ? { login } : {});
   try {
@@ -313,16 +329,7 @@ export async function measureScenario(browser: Browser, origin: string, scenario
     await scenario.prepare?.(bench);
     await bench.settle(500, 30_000);
     await bench.takeLongTasks();
-    let start = NaN;
-    const drawn = await scenario.run(bench, (at) => (start = at));
-    const quiet = await bench.settle(scenario.quietMs ?? 1000, 60_000);
-    return {
-      ...longTasks(await bench.takeLongTasks()),
-      first: drawn.first - start,
-      all: drawn.all - start,
-      quiet: quiet === null ? NaN : quiet - start,
-      note: [drawn.note, quiet === null ? 'never quiet' : ''].filter(Boolean).join('; ') || undefined,
-    };
+    return await body(bench);
   } catch (error) {
     if (process.env.BENCH_DEBUG) await bench.page.screenshot({ path: join(process.env.BENCH_DEBUG, `${scenario.key}.png`) });
     throw error;
@@ -330,6 +337,24 @@ export async function measureScenario(browser: Browser, origin: string, scenario
     await bench.close();
   }
 }
+
+/** One step in a page already open: from the tap to the page quiet again, its long tasks and times (the long tasks before it are dropped). */
+export async function measureStep(bench: BenchPage, step: Pick<Scenario, 'run' | 'quietMs'>): Promise<Measured> {
+  await bench.takeLongTasks();
+  let start = NaN;
+  const drawn = await step.run(bench, (at) => (start = at));
+  const quiet = await bench.settle(step.quietMs ?? 1000, 60_000);
+  return {
+    ...longTasks(await bench.takeLongTasks()),
+    first: drawn.first - start,
+    all: drawn.all - start,
+    quiet: quiet === null ? NaN : quiet - start,
+    note: [drawn.note, quiet === null ? 'never quiet' : ''].filter(Boolean).join('; ') || undefined,
+  };
+}
+
+/** One scenario in a fresh phone page (see `scenarioPage`): from the tap to the page quiet again, its long tasks and times. */
+export const measureScenario = (browser: Browser, origin: string, scenario: Scenario): Promise<Measured> => scenarioPage(browser, origin, scenario, (bench) => measureStep(bench, scenario));
 
 /** A scenario measured RUNS times: the median of each figure. */
 export async function measureRuns(browser: Browser, origin: string, scenario: Scenario, runs = RUNS): Promise<Measured> {
