@@ -191,6 +191,8 @@ describe('messages', () => {
     const query = Object.fromEntries(new URL(image).searchParams);
     const shown = await call('noa', path, query);
     expect([shown.status, shown.raw.headers['content-type'], shown.raw.rawPayload.subarray(0, 4)]).toEqual([200, 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47])]);
+    // The browser takes it as the picture it is and runs nothing in it.
+    expect([shown.raw.headers['x-content-type-options'], shown.raw.headers['content-security-policy']]).toEqual(['nosniff', "default-src 'none'"]);
     expect((await call('eli', path, query)).status).toBe(403);
   });
 });

@@ -690,6 +690,11 @@ export default defineModule('chatrooms', {
       if (kind === 'room') mayEnter(roomOf(page, Number(ids[0])), customer.id);
       else if (!ids.map(Number).includes(customer.id)) notFound('No such picture.');
       // The stand-in keeps pictures as they were sent: the small form is the same picture, drawn small.
-      return reply.header('Cache-Control', 'private, max-age=3600').type(picture.mime).send(picture.bytes);
+      return reply
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .type(picture.mime)
+        .send(picture.bytes);
     },
   );

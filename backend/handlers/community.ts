@@ -75,7 +75,7 @@ const CommunityPage = Type.Object({
 });
 type Community = Static<typeof CommunityPage>;
 
-const pages = featurePages<Community>('community');
+const pages = featurePages<Community>('community', { absent: () => ({}) });
 
 const ETHNICITIES = ['Indian', 'American', 'Canadian', 'Italian', 'Spanish', 'British'];
 const PASSIONS = ['Reading', 'Travelling', 'Shopping', 'Cooking', 'Yoga', 'Acting'];
@@ -263,9 +263,8 @@ const Member = Type.Object(ValueId);
 const Target = Type.Object({ customer_id: Type.Integer({ minimum: 1 }) });
 
 function communityOf(app: AppState, data: Record<string, Community>, valueId: number) {
-  const { seeded } = pages.of(app, data, valueId);
-  const page = seeded ?? (data[String(valueId)] = {});
-  return { page, state: stateOf(app, page, valueId) };
+  const { page: seedPage, seeded: page } = pages.of(app, data, valueId);
+  return { seedPage, page, state: stateOf(app, page, valueId) };
 }
 
 function parseCriteria(text: string): Values {
@@ -288,11 +287,11 @@ export default defineModule('community', {
   checkPage,
 })
   .get('mobile_home/load', { caller: 'customer', query: Member }, ({ app, data, query, customer }) => {
-    const { page, state } = communityOf(app, data, query.value_id);
+    const { seedPage, page, state } = communityOf(app, data, query.value_id);
     const tasks = page.enable_task_module === true && page.task_value_id ? page.task_value_id : 0;
     return {
       success: true,
-      page_title: page.page_title ?? app.seed.pages.find((p) => p.value_id === query.value_id)?.name ?? '',
+      page_title: page.page_title ?? seedPage.name,
       label_settings: page.label_settings ?? {},
       settings: { enable_find_match: page.enable_find_match === true, enable_favourite: page.enable_favourite === true, enable_task_module: tasks > 0 },
       task_value_id: tasks,

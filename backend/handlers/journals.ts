@@ -212,12 +212,15 @@ const plain = (html: string) =>
     .replace(/<[^>]*>/g, '')
     .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_m, name: string) => ENTITIES[name]!);
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+/** The words of some HTML on one line. */
+const words = (html: string) => plain(html).replace(/\s+/g, ' ').trim();
+/** The words cut at a word within `length` characters. */
+const cutAt = (text: string, length: number) => text.slice(0, length).replace(/\s+\S*$/, '');
 
 /** The shortened text of a long note: its words cut at a word, as escaped text; empty when it is short. */
 function shortText(html: string): string {
-  const words = plain(html).replace(/\s+/g, ' ').trim();
-  if (words.length <= SHORT_AT) return '';
-  return escape(words.slice(0, SHORT_AT).replace(/\s+\S*$/, ''));
+  const text = words(html);
+  return text.length <= SHORT_AT ? '' : escape(cutAt(text, SHORT_AT));
 }
 
 function followersOf(instance: Instance, id: number): number[] {
@@ -226,6 +229,12 @@ function followersOf(instance: Instance, id: number): number[] {
 function followingOf(instance: Instance, id: number): number[] {
   return (instance.follows ?? []).filter((f) => f.customer_id === id).map((f) => f.followed_id);
 }
+/** The members `id` follows who follow `id` back. */
+function friendsOf(instance: Instance, id: number): number[] {
+  const followers = followersOf(instance, id);
+  return followingOf(instance, id).filter((f) => followers.includes(f));
+}
+const categoryName = (instance: Instance, note: Note) => (instance.categories ?? []).find((c) => c.category_id === note.category_id)?.name ?? '';
 
 function record(app: AppState, instance: Instance, note: Note, viewer: SeedCustomer, full = false) {
   const comments = threads.view(app, instance, note, viewer);
@@ -246,7 +255,7 @@ function record(app: AppState, instance: Instance, note: Note, viewer: SeedCusto
     commentCount: comments.length,
     mood: note.mood ? { image_name: note.mood } : null,
     category_id: note.category_id ?? '',
-    category_name: (instance.categories ?? []).find((c) => c.category_id === note.category_id)?.name ?? '',
+    category_name: categoryName(instance, note),
     sticky: note.sticky === true,
     follower_count: followersOf(instance, note.customer_id).length,
     showDistance: false,
@@ -260,23 +269,22 @@ function record(app: AppState, instance: Instance, note: Note, viewer: SeedCusto
 
 /** What the calendar shows of a note: its title (or the start of its text) on its day. */
 function event(instance: Instance, note: Note) {
-  const words = plain(note.text).replace(/\s+/g, ' ').trim();
+  const text = words(note.text);
   return {
     id: note.id,
     customerId: note.customer_id,
     title: note.title,
-    excerpt: words.length > 60 ? `${words.slice(0, 60).replace(/\s+\S*$/, '')}…` : words,
+    excerpt: text.length > 60 ? `${cutAt(text, 60)}…` : text,
     date: note.date,
     is_private: note.is_private === true,
     mood: note.mood ? { image_name: note.mood } : null,
-    category_name: (instance.categories ?? []).find((c) => c.category_id === note.category_id)?.name ?? '',
+    category_name: categoryName(instance, note),
   };
 }
 
 function member(app: AppState, instance: Instance, id: number, viewer: SeedCustomer) {
   const person = app.customers.find((c) => c.id === id) ?? notFound('This member could not be found.');
   const followers = followersOf(instance, id);
-  const following = followingOf(instance, id);
   return {
     customer_id: person.id,
     firstname: person.firstname,
@@ -284,8 +292,8 @@ function member(app: AppState, instance: Instance, id: number, viewer: SeedCusto
     nickname: person.nickname ?? '',
     image: person.image ?? '',
     followers_count: followers.length,
-    following_count: following.length,
-    friends: following.filter((f) => followers.includes(f)).length,
+    following_count: followingOf(instance, id).length,
+    friends: friendsOf(instance, id).length,
     isFollowing: followers.includes(viewer.id),
     isSelf: person.id === viewer.id,
     note_count: notesOf(instance).filter((n) => n.customer_id === id && mayRead(n, viewer)).length,
@@ -487,12 +495,11 @@ export default defineModule('journals', {
       if (edited) {
         (edited.history ??= []).push({ date: edited.created_at ?? noonOf(edited.date), text: edited.text, image: edited.image ?? '' });
         note = Object.assign(edited, fields);
-        if (category === undefined) delete note.category_id;
       } else {
         note = { id: notes.reduce((max, n) => Math.max(max, n.id), 0) + 1, customer_id: customer.id, created_at: nowSeconds(), likes: [], comments: [], history: [], ...fields };
-        if (category === undefined) delete note.category_id;
         notes.push(note);
       }
+      if (category === undefined) delete note.category_id;
       return { success: true, message: 'Your note is saved.', post: record(app, instance, note, customer, true) };
     },
   )
@@ -536,9 +543,7 @@ export default defineModule('journals', {
     ({ app, data, query, customer }) => {
       const instance = instanceOf(app, data, query.value_id);
       const id = query.customer_id;
-      const followers = followersOf(instance, id);
-      const following = followingOf(instance, id);
-      const ids = query.type === 'followers' ? followers : query.type === 'following' ? following : following.filter((f) => followers.includes(f));
+      const ids = query.type === 'followers' ? followersOf(instance, id) : query.type === 'following' ? followingOf(instance, id) : friendsOf(instance, id);
       return { success: true, collection: ids.map((other) => member(app, instance, other, customer)) };
     },
   )

@@ -47,7 +47,7 @@ const DirectoryPage = Type.Object({
 });
 type Directory = Static<typeof DirectoryPage>;
 
-const pages = featurePages<Directory>('messaging');
+const pages = featurePages<Directory>('messaging', { absent: () => ({ members: [] }) });
 
 /** A customer's picture and names as the rows show them. */
 export function personFields(customer: SeedCustomer) {
@@ -101,11 +101,10 @@ function checkPage(page: Directory, valueId: string, ctx: SeedCheckContext) {
 const ValueId = { value_id: Type.Integer({ minimum: 1 }) };
 const Member = Type.Object({ ...ValueId });
 const Target = Type.Object({ customer_id: Type.Integer({ minimum: 1 }) });
+/** A block or unblock: the member, and the screen it was asked from. */
+const BlockTarget = Type.Object({ customer_id: Type.Integer({ minimum: 1 }), from: Type.Optional(Type.String({ maxLength: 40 })) });
 
-function directoryOf(app: AppState, data: Record<string, Directory>, valueId: number): Directory {
-  const { seeded } = pages.of(app, data, valueId);
-  return seeded ?? (data[String(valueId)] = { members: [] });
-}
+const directoryOf = (app: AppState, data: Record<string, Directory>, valueId: number): Directory => pages.of(app, data, valueId).seeded;
 
 function otherMember(app: AppState, page: Directory, me: number, id: number): SeedCustomer {
   const customer = id === me ? undefined : app.customers.find((c) => c.id === id);
@@ -123,11 +122,10 @@ export default defineModule('messaging', {
   checkPage,
 })
   .get('mobile_home/load', { caller: 'customer', query: Member }, ({ app, data, query, customer }) => {
-    const page = directoryOf(app, data, query.value_id);
-    const title = app.seed.pages.find((p) => p.value_id === query.value_id)?.name ?? '';
+    const { page: seedPage, seeded: page } = pages.of(app, data, query.value_id);
     return {
       success: true,
-      page_title: page.page_title ?? title,
+      page_title: page.page_title ?? seedPage.name,
       note_text: page.note_text ?? '',
       settings: { additionalSettings: { follow_text: page.follow_text ?? '', chat_text: page.chat_text ?? '' } },
       messaging_settings: { enable_notification: page.enable_notification === true },
@@ -176,7 +174,7 @@ export default defineModule('messaging', {
     const page = directoryOf(app, data, query.value_id);
     const collection = (page.favourites ?? [])
       .filter((f) => f.customer_id === customer.id && !apart(page, customer.id, f.favourite_id))
-      .map((f, i) => ({ f, i, person: app.customers.find((c) => c.id === f.favourite_id) }))
+      .map((f) => ({ f, person: app.customers.find((c) => c.id === f.favourite_id) }))
       .filter((r) => r.person)
       .map(({ f, person }) => ({ id: f.favourite_id, customer_id: f.favourite_id, customer: personFields(person!) }));
     return { success: true, collection };
@@ -196,7 +194,7 @@ export default defineModule('messaging', {
   })
   .post(
     'mobile_member/block',
-    { caller: 'customer', query: Member, body: Type.Object({ customer_id: Type.Integer({ minimum: 1 }), from: Type.Optional(Type.String({ maxLength: 40 })) }) },
+    { caller: 'customer', query: Member, body: BlockTarget },
     ({ app, data, query, body, customer }) => {
       const page = directoryOf(app, data, query.value_id);
       otherMember(app, page, customer.id, body.customer_id);
@@ -209,7 +207,7 @@ export default defineModule('messaging', {
   )
   .post(
     'mobile_member/unblock',
-    { caller: 'customer', query: Member, body: Type.Object({ customer_id: Type.Integer({ minimum: 1 }), from: Type.Optional(Type.String({ maxLength: 40 })) }) },
+    { caller: 'customer', query: Member, body: BlockTarget },
     ({ app, data, query, body, customer }) => {
       const page = directoryOf(app, data, query.value_id);
       page.blocks = (page.blocks ?? []).filter((b) => !(b.customer_id === customer.id && b.blocked_id === body.customer_id));
@@ -226,11 +224,11 @@ export default defineModule('messaging', {
     return { success: true, collection };
   })
   .get('mobile_profile/load', { caller: 'customer', query: Member }, ({ app, data, query, customer }) => {
-    const page = directoryOf(app, data, query.value_id);
+    const { page: seedPage, seeded: page } = pages.of(app, data, query.value_id);
     const entry = page.members.find((m) => m.customer_id === customer.id);
     return {
       success: true,
-      page_title: app.seed.pages.find((p) => p.value_id === query.value_id)?.name ?? '',
+      page_title: seedPage.name,
       customer: personFields(customer),
       isPrivate: (page.private ?? []).includes(customer.id),
       notification: { disabled: (page.notifications_off ?? []).includes(customer.id) },

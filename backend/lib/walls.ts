@@ -309,9 +309,12 @@ export function wallModule(options: WallOptions) {
     },
   });
 
+  /** The pictures a post (or a sent form) carries: the social wall's one `picture`, the fan wall's `pictures`. */
+  const picturesOf = (post: { picture?: string | null; pictures?: string[] }): string[] => (social ? [post.picture ?? ''] : (post.pictures ?? [])).filter(Boolean);
+
   function postView(app: AppState, page: WallPage, post: WallPost, viewer: SeedCustomer | null, withComments = false) {
     const comments = threads.view(app, page, post, viewer);
-    const pictures = social ? (post.picture ? [post.picture] : []) : (post.pictures ?? []).filter(Boolean);
+    const pictures = picturesOf(post);
     return {
       id: post.id,
       customerId: post.customer_id,
@@ -455,7 +458,7 @@ export function wallModule(options: WallOptions) {
     .get('mobile_gallery/find-all', { caller: 'anyone', query: Type.Object({ value_id: Type.Integer(), offset: Type.Integer({ minimum: 0, default: 0 }) }) }, ({ app, data, query, customer }) => {
       const page = pageOf(app, data, query.value_id);
       const pictures = shownPosts(page, customer).flatMap((p) =>
-        (social ? [p.picture ?? ''] : (p.pictures ?? [])).filter(Boolean).map((image, i) => ({ id: `${p.id}-${i}`, post_id: p.id, image })),
+        picturesOf(p).map((image, i) => ({ id: `${p.id}-${i}`, post_id: p.id, image })),
       );
       return { success: true, total: pictures.length, collection: pictures.slice(query.offset, query.offset + 3 * WALL_PAGE_SIZE) };
     })
@@ -463,14 +466,14 @@ export function wallModule(options: WallOptions) {
       const page = pageOf(app, data, query.value_id);
       const form = body.form as Static<typeof SaveBody>['form'] & { picture?: string | null; pictures?: string[] };
       if (form.text.trim() === FAILING_COMMENT) badRequest('Post rejected');
-      const sent = social ? (form.picture ? [form.picture] : []) : (form.pictures ?? []).filter(Boolean);
+      const sent = picturesOf(form);
       if (sent.length > limitOf(page)) badRequest(limitOf(page) === 0 ? 'This wall takes no pictures.' : `A post carries at most ${limitOf(page)} pictures.`);
       if (form.text.trim() === '' && sent.length === 0) badRequest('Write something or add a picture.');
       if ((form.latitude === null) !== (form.longitude === null)) badRequest('latitude and longitude go together.');
       const moderated = !social && page.settings?.enbleModeration === true;
       const edited = body.post_id === null ? undefined : postFor(page, body.post_id, customer);
       if (edited && edited.customer_id !== customer.id) throw new HttpError(403, 'Only its author can change a post.');
-      const had = edited ? (social ? [edited.picture ?? ''] : (edited.pictures ?? [])).filter(Boolean) : [];
+      const had = edited ? picturesOf(edited) : [];
       const pictures = sent.map((p) => keptPicture(p, had));
       const fields: Partial<WallPost> = {
         text: storedText(form.text),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createScope, Dialog, LiveSocket, Loader, Modal, Nav, Picture, type Scope, type ShellModal } from '@/shell';
-import { createLiveSocket, type SocketLike } from '@/shell/live/socket';
+import { createLiveSocket } from '@/shell/live/socket';
+import { FakeSocket } from '@/shell/live/fake-socket';
 import { fakeBackend, type FakeBackend } from '@/shell/testing/fake-backend';
 import { Chatrooms, type ChatMessage, type ChatUsers, type ProfileData } from './services/chatrooms';
 import { unreadCounter } from './services/unread';
@@ -31,36 +32,11 @@ const message = (id: number, senderID: number, text = `message ${id}`, extra: Pa
   ...extra,
 });
 
-/** A socket the test answers as the server. */
-class FakeSocket implements SocketLike {
-  static made: FakeSocket[] = [];
-  readyState = 0;
-  sent: { type: string; topic?: string }[] = [];
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onclose: SocketLike['onclose'] = null;
-  onerror: SocketLike['onerror'] = null;
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data));
-  }
-  close() {
-    this.readyState = 3;
-  }
-  /** Opens and acknowledges every join sent. */
+/** A socket the test answers as the server; opening it acknowledges every join sent. */
+class ChatSocket extends FakeSocket {
   accept() {
-    this.readyState = 1;
-    this.onopen?.({});
-    for (const join of this.sent.filter((m) => m.type === 'join')) this.push({ type: 'joined', topic: join.topic });
-  }
-  push(frame: object) {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.({ code: 1006 });
+    super.accept();
+    for (const topic of this.joins()) this.push({ type: 'joined', topic });
   }
 }
 const socket = () => FakeSocket.made[FakeSocket.made.length - 1]!;
@@ -69,7 +45,7 @@ const pushMessage = (m: ChatMessage, room = 'room-1') => socket().push({ type: '
 /** The shell's live connection, on sockets the test plays the server of. */
 function fakeLive() {
   const live = createLiveSocket({
-    WebSocket: FakeSocket,
+    WebSocket: ChatSocket,
     token: async () => 'token',
     url: (token) => `ws://backend.test/live?token=${token}`,
     random: () => 0.5,

@@ -166,15 +166,15 @@ export interface CalendarPeriod {
   to: string;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 /** "YYYY-MM-DD" of a local day. */
 export function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** "YYYY-MM-DD HH:mm" of a local date and time, for requests. */
 export function localDateTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
@@ -214,8 +214,19 @@ export function eventDate(value: unknown): Date | null {
 }
 
 interface WeekInfo {
-  firstDay: number;
-  weekend: number[];
+  firstDay?: number;
+  weekend?: number[];
+  minimalDays?: number;
+}
+
+/** The locale's week as the browser knows it; undefined where it cannot tell. */
+function weekInfo(locale: string): WeekInfo | undefined {
+  try {
+    const made = new Intl.Locale(locale) as Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+    return made.getWeekInfo?.() ?? made.weekInfo;
+  } catch {
+    return undefined;
+  }
 }
 
 const rulesByLocale = new Map<string, { weekStartsOn: number; weekendDays: number[] }>();
@@ -224,14 +235,8 @@ const rulesByLocale = new Map<string, { weekStartsOn: number; weekendDays: numbe
 export function weekRules(locale: string = dateLocale()): { weekStartsOn: number; weekendDays: number[] } {
   const known = rulesByLocale.get(locale);
   if (known) return known;
-  let info: WeekInfo | undefined;
-  try {
-    const made = new Intl.Locale(locale) as Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
-    info = made.getWeekInfo?.() ?? made.weekInfo;
-  } catch {
-    info = undefined;
-  }
-  const firstDay = info && info.firstDay >= 1 && info.firstDay <= 7 ? info.firstDay % 7 : 1;
+  const info = weekInfo(locale);
+  const firstDay = info?.firstDay !== undefined && info.firstDay >= 1 && info.firstDay <= 7 ? info.firstDay % 7 : 1;
   const weekend = info?.weekend?.length ? info.weekend.map((day) => day % 7) : [6, 0];
   const rules = { weekStartsOn: firstDay, weekendDays: weekend };
   rulesByLocale.set(locale, rules);
@@ -244,13 +249,7 @@ const minimalDaysByLocale = new Map<string, number>();
 export function firstWeekDays(locale: string = dateLocale()): number {
   const known = minimalDaysByLocale.get(locale);
   if (known !== undefined) return known;
-  let days: number | undefined;
-  try {
-    const made = new Intl.Locale(locale) as Intl.Locale & { getWeekInfo?: () => { minimalDays?: number }; weekInfo?: { minimalDays?: number } };
-    days = (made.getWeekInfo?.() ?? made.weekInfo)?.minimalDays;
-  } catch {
-    days = undefined;
-  }
+  const days = weekInfo(locale)?.minimalDays;
   const found = days !== undefined && days >= 1 && days <= 7 ? days : weekRules(locale).weekStartsOn === 1 ? 4 : 1;
   minimalDaysByLocale.set(locale, found);
   return found;

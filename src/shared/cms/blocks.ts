@@ -4,6 +4,7 @@
 // the block elements share; the elements themselves render one block each.
 import { config, isSafeUrl, ownUrl, pictureSrc, type ViewerPicture } from '@/shell';
 import { isEmailAddress } from '../text/email';
+import { numberOf } from './source';
 
 /** A picture of an image or slider block. */
 export interface CmsPicture {
@@ -140,9 +141,8 @@ export function cmsGallery(blocks: readonly unknown[]): ViewerPicture[] {
 
 /** A place of an address block, when both numbers are there and on the globe. */
 export function cmsPlace(block: CmsBlock): { latitude: number; longitude: number } | null {
-  const number = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
-  const latitude = number(block.latitude);
-  const longitude = number(block.longitude);
+  const latitude = numberOf(block.latitude);
+  const longitude = numberOf(block.longitude);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }

@@ -23,9 +23,14 @@ export function sourceDocument(source: unknown): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>${FRAME_STYLE}</style><script>${HEIGHT_REPORTER}</script></head><body>${body}</body></html>`;
 }
 
+/** A number, or a text holding one; NaN for anything else (a blank text included). */
+export function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** A height the frame may take: a number of pixels within the bounds, or null for anything else. */
 export function frameHeight(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number = numberOf(value);
   if (!Number.isFinite(number)) return null;
   return Math.round(Math.min(SOURCE_HEIGHT.max, Math.max(SOURCE_HEIGHT.min, number)));
 }

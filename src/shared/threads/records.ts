@@ -161,6 +161,11 @@ export function fullName(person: { firstname?: unknown; lastname?: unknown } | n
   return [person?.firstname, person?.lastname].filter((p) => typeof p === 'string' && p.trim() !== '').join(' ');
 }
 
+/** The name a person is shown by: the full name, else the nickname. */
+export function shownName(person: { firstname?: unknown; lastname?: unknown; nickname?: unknown } | null | undefined): string {
+  return fullName(person) || (typeof person?.nickname === 'string' ? person.nickname : '');
+}
+
 /** The viewer groups of thread pictures. */
 export const LIGHTBOX_GROUPS = { history: 'history-gallery', comments: 'comments-gallery' } as const;
 

@@ -27,12 +27,12 @@ import { emptyCommentForm, hasContent, pictureInto, type CommentForm, type Comme
 import { openActions } from './popover';
 import {
   customerImagePath,
-  fullName,
   imagePath,
   ownTextAsHtml,
   publicationDate,
   replaceThread,
   sameOwnerId,
+  shownName,
   unixSeconds,
   type CommentHolder,
   type CommentRecord,
@@ -278,7 +278,7 @@ export function threadScreen<O extends CommentHolder>(scope: Scope<ThreadScope>,
   };
 
   scope.authorImagePath = (comment) => customerImagePath(comment.author?.image) || adapter.placeholder;
-  scope.authorName = (comment) => fullName(comment.author) || comment.author?.nickname || '';
+  scope.authorName = (comment) => shownName(comment.author);
   scope.publicationDate = (item) => publicationDate(item?.date);
   scope.imagePath = imagePath;
   scope.isBlocked = (comment) => adapter.isBlocked?.(comment) === true;

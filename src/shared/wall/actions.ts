@@ -15,7 +15,7 @@ import {
   type Scope,
   type ScreenAction,
 } from '@/shell';
-import { blockActions, customerImagePath, fullName, HISTORY_FILL_MS, openActions, publicationDate, sameOwnerId, type BlockActions, type PopoverActionItem } from '@/shared/threads';
+import { blockActions, customerImagePath, HISTORY_FILL_MS, openActions, publicationDate, sameOwnerId, shownName, type BlockActions, type PopoverActionItem } from '@/shared/threads';
 import { textContext, wallTemplate, type WallFlavour } from './flavour';
 import { wallEvents } from './events';
 import { absolutePicture, postPicture, type WallPost } from './records';
@@ -24,6 +24,9 @@ import avatar from './images/avatar.svg?url';
 
 /** The picture of a member who has none. */
 export const AVATAR = avatar;
+
+/** A member's picture, or the placeholder when they have none. */
+export const avatarOf = (person: { image?: unknown } | null | undefined): string => customerImagePath(person?.image) || AVATAR;
 
 export interface PostHistoryMembers {
   post?: WallPost;
@@ -128,8 +131,8 @@ export function postActions(scope: Scope<object>, wall: WallService, options: Po
   const actions: WallPostActions = {
     flavour,
     cardDesign: () => wall.settings.card_design,
-    authorImagePath: (post) => customerImagePath(post.author?.image) || AVATAR,
-    authorName: (post) => fullName(post.author) || post.author?.nickname || '',
+    authorImagePath: (post) => avatarOf(post.author),
+    authorName: (post) => shownName(post.author),
     publicationDate: (post) => publicationDate(post.date),
     placeLine(post) {
       const parts: string[] = [];

@@ -62,8 +62,7 @@ export function wallHome(wall: WallService): Controller<WallHomeScope> {
     scope.newPost = newPostOpener(scope, wall);
     scope.refresh = () => $rootScope.$broadcast(events.refresh);
     // Who may see what changes with the login: the tabs load again.
-    const again = () => $rootScope.$broadcast(events.refresh);
-    scope.$on(AUTH_EVENTS.loginSuccess, again);
-    scope.$on(AUTH_EVENTS.logoutSuccess, again);
+    scope.$on(AUTH_EVENTS.loginSuccess, () => scope.refresh());
+    scope.$on(AUTH_EVENTS.logoutSuccess, () => scope.refresh());
   };
 }

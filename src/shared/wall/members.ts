@@ -4,10 +4,10 @@
 // Follow and the friendship, the block (which goes back once it went through),
 // and the member's posts.
 import { $rootScope, $translate, Customer, Nav, screenAction, screenTask, type Scope, type ScreenAction, type ScreenTask } from '@/shell';
-import { customerImagePath, fullName, openActions, type PopoverActionItem } from '@/shared/threads';
+import { openActions, shownName, type PopoverActionItem } from '@/shared/threads';
 import { textContext, type WallFlavour } from './flavour';
 import { wallEvents } from './events';
-import { AVATAR, wallBlocks } from './actions';
+import { avatarOf, wallBlocks } from './actions';
 import { wallBase, type WallChildScope } from './home';
 import { wallPostList, type WallPostListScope } from './posts';
 import { memberListOpener, type MemberListMembers } from './profile';
@@ -58,8 +58,8 @@ export function memberActions(scope: Scope<object>, wall: WallService): WallMemb
     flavour,
     settings: () => wall.settings,
     cardDesign: () => wall.settings.card_design,
-    customerImagePath: (member) => customerImagePath(member.image) || AVATAR,
-    customerName: (member) => fullName(member) || member.nickname,
+    customerImagePath: avatarOf,
+    customerName: shownName,
     showProfile(member) {
       if (flavour.states.detail && Nav.current() !== flavour.states.detail) void Nav.go(flavour.states.detail, { value_id: wall.value_id, customer_id: member.id });
     },
@@ -157,8 +157,8 @@ export function wallBlocked(scope: Scope<WallBlockedScope>, wall: WallService): 
   scope.flavour = flavour;
   scope.task = screenTask<WallMember[], WallBlockedScope>(scope, (signal) => wall.blocked(signal), { expose: { loading: 'isLoading', data: 'collection' } });
   scope.getCardDesign = () => wall.settings.card_design;
-  scope.customerImagePath = (member) => customerImagePath(member.image) || AVATAR;
-  scope.customerFullname = (member) => fullName(member) || member.nickname;
+  scope.customerImagePath = avatarOf;
+  scope.customerFullname = shownName;
   scope.userActions = (member) => [
     { icon: 'checkmark-circle', label: $translate.instant('Unblock', flavour.context), click: () => void wallBlocks(wall).unblockUser(member.customer_id ?? member.id, 'profile') },
   ];

@@ -3,10 +3,10 @@
 // the social wall; as many as the wall's `limit` on the fan wall), and Post. A
 // post sends once at a time; a failure keeps the text and the pictures.
 import { $rootScope, $translate, Customer, Dialog, Nav, Picture, errorMessage, screenAction, screenTask, type Scope, type ScreenAction, type ScreenTask } from '@/shell';
-import { customerImagePath, fullName, openActions, type PopoverActionItem } from '@/shared/threads';
+import { openActions, shownName, type PopoverActionItem } from '@/shared/threads';
 import { textContext, type WallFlavour } from './flavour';
 import { wallEvents } from './events';
-import { AVATAR } from './actions';
+import { avatarOf } from './actions';
 import { placeText, WallLocation } from './location';
 import { postPicture, type WallPost } from './records';
 import type { WallService } from './service';
@@ -98,8 +98,8 @@ export function wallNewPost(scope: Scope<WallNewPostScope>, wall: WallService, p
     scope.form.withPlace = true;
     await WallLocation.request();
   };
-  scope.myAvatar = () => customerImagePath(Customer.customer?.image) || AVATAR;
-  scope.myName = () => fullName(Customer.customer) || Customer.customer?.nickname || '';
+  scope.myAvatar = () => avatarOf(Customer.customer);
+  scope.myName = () => shownName(Customer.customer);
   scope.openActions = (event) => {
     const items: PopoverActionItem[] = scope.locationIsDisabled()
       ? [{ icon: 'locate', label: tr('Add my location'), click: () => void scope.requestLocation() }]

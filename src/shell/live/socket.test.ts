@@ -1,43 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope } from '../scope';
-import { BACKOFF_MS, LINGER_MS, PING_MS, PONG_MS, createLiveSocket, type LiveDeps, type LiveEvent, type SocketLike } from './socket';
-
-/** A socket the test plays the server of. */
-class FakeSocket implements SocketLike {
-  static made: FakeSocket[] = [];
-  readyState = 0;
-  sent: any[] = [];
-  closedWith: number | undefined;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onclose: SocketLike['onclose'] = null;
-  onerror: SocketLike['onerror'] = null;
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-  send(data: string) {
-    if (this.readyState !== 1) throw new Error('send on a socket that is not open');
-    this.sent.push(JSON.parse(data));
-  }
-  close(code = 1000) {
-    this.closedWith = code;
-    this.readyState = 3;
-  }
-  /** The server accepts the socket. */
-  accept() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  push(message: object) {
-    this.onmessage?.({ data: JSON.stringify(message) });
-  }
-  /** The server goes away. */
-  drop(code = 1006) {
-    this.readyState = 3;
-    this.onclose?.({ code });
-  }
-  joins = () => this.sent.filter((m) => m.type === 'join').map((m) => m.topic);
-}
+import { BACKOFF_MS, LINGER_MS, PING_MS, PONG_MS, createLiveSocket, type LiveDeps, type LiveEvent } from './socket';
+import { FakeSocket } from './fake-socket';
 
 const last = () => FakeSocket.made[FakeSocket.made.length - 1];
 const event = (id: string, topic = 'room:a', text = id): LiveEvent => ({ id, topic, name: 'message', data: { text }, sender: { id: 1, name: 'ann' }, at: 1 });

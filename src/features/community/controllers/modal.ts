@@ -16,8 +16,6 @@ export interface ExtendedProfileMembers {
 export interface CommunityModalScope extends ExtendedProfileMembers, ProfileFormMembers {
   section: FormSection | null;
   load: ScreenTask<CommunityProfile>;
-  readonly is_loading: boolean;
-  modalReady: boolean;
   title(): string;
   saveLabel(): string;
   post(): Promise<void>;
@@ -26,19 +24,13 @@ export interface CommunityModalScope extends ExtendedProfileMembers, ProfileForm
 
 export const CommunityModalController: Controller<CommunityModalScope> = (scope) => {
   scope.section = null;
-  scope.modalReady = false;
   const form = profileForm(scope);
-  scope.load = screenTask<CommunityProfile, CommunityModalScope>(
-    scope,
-    async (signal) => {
-      const profile = await Community.loadProfile(signal);
-      scope.section = profile.sections.find((s) => s.id === scope.section_id) ?? null;
-      form.fill(profile.sections, profile.formData);
-      scope.modalReady = true;
-      return profile;
-    },
-    { expose: { loading: 'is_loading' } },
-  );
+  scope.load = screenTask(scope, async (signal) => {
+    const profile = await Community.loadProfile(signal);
+    scope.section = profile.sections.find((s) => s.id === scope.section_id) ?? null;
+    form.fill(profile.sections, profile.formData);
+    return profile;
+  });
   scope.title = () => CommunityUtils.label(undefined, '', scope.section?.name ?? '');
   scope.saveLabel = () => CommunityUtils.label(scope.label_settings, 'lang_save', 'SAVE');
   scope.post = async () => {

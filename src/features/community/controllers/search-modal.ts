@@ -20,8 +20,6 @@ export interface CommunitySearchModalScope extends SearchMembers, ProfileFormMem
   task: ScreenTask<ProfileResult[]>;
   readonly isLoading: boolean;
   collection: ProfileResult[];
-  /** A search has run (so an empty result shows "No items found"). */
-  searched: boolean;
   searchLabel(): string;
   /** Runs the search of the text and the criteria (a newer one supersedes it). */
   searchProfiles(): void;
@@ -34,7 +32,6 @@ export const CommunitySearchModalController: Controller<CommunitySearchModalScop
   const form = profileForm(scope);
   scope.search = { text: '' };
   scope.collection = [];
-  scope.searched = false;
   scope.search_section_id = String(communitySearchSectionId() ?? SEARCH_SECTION);
   scope.criteria = STATIC_SECTIONS.find((s) => s.id === scope.search_section_id) ?? null;
   form.fill(STATIC_SECTIONS, {});
@@ -44,7 +41,6 @@ export const CommunitySearchModalController: Controller<CommunitySearchModalScop
       const criteria = scope.criteria ? sectionPayload(scope.criteria, scope.formData) : {};
       const found = await Community.search(scope.search.text.trim(), criteria, signal);
       scope.collection = found;
-      scope.searched = true;
       return found;
     },
     { immediate: false, expose: { loading: 'isLoading' } },

@@ -1,6 +1,6 @@
-// CommunityUtils: what several community screens share: the label overrides, the flags, the chat window and the
-// full-screen picture, and the addresses of the feature's animations.
-import { $rootScope, $translate, Lightbox, Nav, pictureSrc } from '@/shell';
+// CommunityUtils: what several community screens share: the label overrides, the flags, the chat window, the result's
+// picture, and the addresses of the feature's animations.
+import { $rootScope, $translate, Nav, pictureSrc } from '@/shell';
 import { customerImagePath } from '@/shared/threads';
 import { AVATAR } from '@/shared/wall';
 import type { CommunityFlag, CommunityHome, ProfileResult } from './community';
@@ -42,11 +42,5 @@ export const CommunityUtils = {
 
   openChat(valueId: string, customerId: number): void {
     if (Number.isSafeInteger(customerId) && customerId > 0) void Nav.go(CHAT_STATE, { value_id: valueId, customer_id: customerId, module: 'community' });
-  },
-
-  /** The full-screen picture of a result. */
-  fullscreen(src: string): void {
-    const address = pictureSrc(src);
-    if (address) Lightbox.open([{ src: address }], 0);
   },
 };

@@ -20,6 +20,7 @@ import {
 import {
   CONTEXT,
   Inventorystock,
+  rowsOf,
   storeIdOf,
   TEMPLATE_ROOT,
   wholeNumber,
@@ -119,9 +120,9 @@ export const InventorystockController: Controller<InventorystockScope> = (scope,
       const reply = (await Inventorystock.findAll(storeIdOf(stored), signal)) ?? {};
       scope.page_title = String(reply.page_title ?? '');
       scope.payout = reply;
-      scope.products = Array.isArray(reply.products) ? reply.products : [];
-      scope.stores = Array.isArray(reply.stores) ? reply.stores : [];
-      scope.categories = Array.isArray(reply.categories) ? reply.categories : [];
+      scope.products = rowsOf(reply.products);
+      scope.stores = rowsOf(reply.stores);
+      scope.categories = rowsOf(reply.categories);
       const decision = decideStore(reply, stored, scope.is_store_available);
       if (decision.write) Inventorystock.setDefaultStore(decision.write);
       scope.default_store = decision.store;
@@ -192,7 +193,7 @@ export const InventorystockController: Controller<InventorystockScope> = (scope,
       cart.store_name = String(store?.store_name ?? '');
       cart.store_id = store!.store_id!;
       const reply = await Inventorystock.saveProduct({ ...cart }, scope.$signal);
-      scope.products = Array.isArray(reply?.products) ? reply.products : [];
+      scope.products = rowsOf(reply?.products);
       void formModal.close();
     },
     { context: CONTEXT, errorTitle: 'Error', busy: (on) => (scope.is_submitting = on) },
@@ -220,7 +221,7 @@ export const InventorystockController: Controller<InventorystockScope> = (scope,
     scope,
     async () => {
       const reply = await Inventorystock.searchProduct(storeIdOf(Inventorystock.getDefaultStore()), scope.searchText, scope.$signal);
-      scope.products = Array.isArray(reply?.products) ? reply.products : [];
+      scope.products = rowsOf(reply?.products);
     },
     { context: CONTEXT, errorTitle: 'Error', busy: (on) => (scope.is_searching = on) },
   );

@@ -105,6 +105,11 @@ export const Inventorystock = {
   },
 };
 
+/** The rows of a reply's list field; none when the field is not a list. */
+export function rowsOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** The store id of a stored default store, or 0 when there is none (absent, or a record without an id). */
 export function storeIdOf(store: StoredStore | undefined): number | string {
   const id = store?.store_id;

@@ -2,7 +2,7 @@
 // without stores has none; without a default store, the only store of an
 // instance with one becomes the default; a default store is kept only while
 // the instance still has it (compared by its whole id).
-import { storeIdOf, type InventoryReply, type InventoryStore, type StoredStore } from './inventorystock';
+import { rowsOf, storeIdOf, type InventoryReply, type InventoryStore, type StoredStore } from './inventorystock';
 
 export interface StoreDecision {
   /** A store is chosen and the instance has it: its lines, the add button and the scan bar show. */
@@ -17,7 +17,7 @@ export interface StoreDecision {
 
 /** `wasAvailable`: the screen's flag before the reply (it stays with several stores and no default). */
 export function decideStore(reply: InventoryReply, stored: StoredStore | undefined, wasAvailable: boolean): StoreDecision {
-  const stores: InventoryStore[] = Array.isArray(reply.stores) ? reply.stores : [];
+  const stores: InventoryStore[] = rowsOf(reply.stores);
   const total = Number(reply.total_stores ?? stores.length) || 0;
   const current = stored ?? {};
   if (total === 0) return { available: false, store: current };

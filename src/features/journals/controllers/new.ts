@@ -2,8 +2,8 @@
 // it loads or when it failed, nothing can be sent, so an edit never becomes a
 // new note). "Post" sends once at a time and needs a title or a text; after a
 // save the lists load again and the screen goes back.
-import { $rootScope, $translate, Customer, Dialog, Nav, Picture, errorMessage, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
-import { customerImagePath, fullName } from '@/shared/threads';
+import { $rootScope, $translate, Customer, Dialog, Nav, screenAction, screenTask, type Controller, type ScreenAction, type ScreenTask } from '@/shell';
+import { customerImagePath, pictureInto, shownName } from '@/shared/threads';
 import { CONTEXT, EVENTS, imagePath, Journals, PLACEHOLDER, type Category, type FeatureFlag, type LabelKey, type Note, type NoteForm } from '../services/journals';
 import { MOOD_ICONS, type MoodRecord } from '../services/moods';
 import { checkedDay, checkedNoteId, today } from '../services/routes';
@@ -81,27 +81,16 @@ export const JournalsNewController: Controller<JournalsNewScope> = (scope, param
   scope.isEnabled = (key) => Journals.isEnabled(key);
   scope.getCardDesign = () => Journals.settings.card_design;
   scope.categories = () => Journals.categories;
-  scope.pageTitle = () => {
-    const override = Journals.labels.create_note;
-    if (typeof override === 'string' && override.trim() !== '') return override;
-    return $translate.instant(scope.post_id === null ? 'Create a note' : 'Edit note', CONTEXT);
-  };
+  scope.pageTitle = () => Journals.label('create_note', scope.post_id === null ? 'Create a note' : 'Edit note');
   scope.myAvatar = () => customerImagePath(Customer.customer?.image) || PLACEHOLDER;
-  scope.myName = () => fullName(Customer.customer) || Customer.customer?.nickname || '';
+  scope.myName = () => shownName(Customer.customer);
   scope.titlePlaceholder = () => `${scope.label('what_is_on_your_mind', 'What is on your mind')}, ${scope.myName()}?`;
   scope.setActiveMood = (mood) => {
     scope.form.mood = mood;
   };
   scope.isActiveMood = (mood) => scope.form.mood?.image_name === mood.image_name;
 
-  scope.takePicture = async () => {
-    try {
-      const { image } = await Picture.takePicture();
-      if (image) scope.form.picture = image;
-    } catch (error) {
-      console.info('no picture', errorMessage(error));
-    }
-  };
+  scope.takePicture = () => pictureInto(scope.form);
   scope.picturePreview = () => imagePath(scope.form.picture);
   scope.removePicture = () => {
     scope.form.picture = '';

@@ -2,7 +2,7 @@
 // follower and friend counts, follow) and the member row (`user-item`, with
 // un-follow in a list of the members one follows or is friends with).
 import { $translate, Customer, screenAction, type Scope, type ScreenAction } from '@/shell';
-import { customerImagePath, fullName, sameOwnerId } from '@/shared/threads';
+import { customerImagePath, sameOwnerId, shownName } from '@/shared/threads';
 import { Journals, PLACEHOLDER, type Member, type MemberList } from '../services/journals';
 import { openMember } from '../services/routes';
 import { JournalsUtils } from '../services/utils';
@@ -24,7 +24,7 @@ export interface MemberCard {
 }
 
 const picture = (member: Member) => customerImagePath(member.image) || PLACEHOLDER;
-const name = (member: Member) => fullName(member) || member.nickname;
+const name = (member: Member) => shownName(member);
 
 /** The card of `member()` (read at each use); a follow takes the member's new counts. */
 export function memberCard(member: () => Member, scope: Scope<object>, changed: (member: Member) => void): MemberCard {

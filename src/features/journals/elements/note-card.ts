@@ -3,7 +3,7 @@
 // change at once, then follow the reply, and go back when it fails.
 import { ref } from 'vue';
 import { $rootScope, $translate, Customer, formatDate, Nav, screenAction, type Scope } from '@/shell';
-import { customerImagePath, fullName, openActions, sameOwnerId, type PopoverActionItem } from '@/shared/threads';
+import { customerImagePath, openActions, sameOwnerId, shownName, type PopoverActionItem } from '@/shared/threads';
 import { CONTEXT, EVENTS, imagePath, Journals, PLACEHOLDER, type LabelSettings, type Note } from '../services/journals';
 import { ALL, openMember, openNoteForm, openNotes } from '../services/routes';
 import { JournalsUtils } from '../services/utils';
@@ -65,7 +65,7 @@ export function noteCard(post: Note, scopeOf: () => Scope<object>): NoteCard {
     },
     publicationDate: () => formatDate(post.date),
     authorImagePath: () => customerImagePath(post.author?.image) || PLACEHOLDER,
-    authorName: () => fullName(post.author) || post.author?.nickname || '',
+    authorName: () => shownName(post.author),
     showProfile: () => openMember(post.customerId),
     canFollow: () => Journals.isEnabled('enableFollow'),
     hasFollowers: () => post.follower_count > 0,

@@ -9,6 +9,8 @@ export const ALL = 'all';
 export const OTHER = 'other';
 
 const ID = /^[1-9][0-9]{0,8}$/;
+/** A number or a string as trimmed text; "" for anything else. */
+const idText = (value: unknown) => (typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '');
 
 /** A day as the list takes it: "all", or a local day that exists ("2026-02-30" does not). */
 export function checkedDay(value: unknown): string | null {
@@ -21,7 +23,7 @@ export function checkedDay(value: unknown): string | null {
 
 /** A category as the list takes it: "all", "other", or an id (of a listed category, when `known` is given). */
 export function checkedCategory(value: unknown, known?: readonly { category_id: number | string }[]): string | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = idText(value);
   if (text === ALL || text === OTHER) return text;
   if (!ID.test(text)) return null;
   return !known || known.some((c) => String(c.category_id) === text) ? text : null;
@@ -29,7 +31,7 @@ export function checkedCategory(value: unknown, known?: readonly { category_id: 
 
 /** A note id as a state takes it; null for anything else. */
 export function checkedNoteId(value: unknown): string | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = idText(value);
   return ID.test(text) ? text : null;
 }
 

@@ -3,14 +3,21 @@
 // held; the infinite scroll appends the page after them), a search that waits
 // for typing to pause and starts again from the first page, and the header's
 // conversations, refresh and settings buttons.
-import { Nav, pagedList, screenTask, type Controller, type PagedList, type ScreenTask } from '@/shell';
+import { Nav, pagedList, screenTask, type Controller, type Page, type PagedList, type ScreenTask } from '@/shell';
 import type { WallMemberActions } from '@/shared/wall';
-import { Messaging, type DirectoryHome, type DirectoryMember, type DirectoryPage } from '../services/messaging';
+import { Messaging, type DirectoryHome, type DirectoryMember } from '../services/messaging';
 import { BLOCKED_EVENT, CHAT_HISTORY_STATE, directoryActions, labelOr, trWall } from '../services/directory';
 
 /** How long the search waits for typing to pause. */
 export const SEARCH_PAUSE_MS = 400;
 export const DEFAULT_NOTE = 'Follow and Chat with other users on the platform';
+
+/** A page of rows with the page number it was and whether a page comes before it. */
+interface MemberPage extends Page<DirectoryMember> {
+  more: boolean;
+  page: number;
+  previous_link: boolean;
+}
 
 export interface MessagingHomeScope {
   pageTitle: string;
@@ -29,8 +36,6 @@ export interface MessagingHomeScope {
   /** The search field changed: keeps the text and searches it. */
   typed(text: string): void;
   movePage(direction: 'prev' | 'next'): void;
-  loadMore(): Promise<void>;
-  listDidRender(): void;
   refresh(): void;
   displayChatHistory(): void;
   showProfile(): void;
@@ -59,13 +64,13 @@ export const MessagingHomeController: Controller<MessagingHomeScope> = (scope, p
   let search = '';
   const PAGE_SIZE = 10;
   scope.list = pagedList<DirectoryMember, MessagingHomeScope>(scope, {
-    async load(offset, signal) {
+    async load(offset, signal): Promise<MemberPage> {
       const page = first + Math.round(offset / PAGE_SIZE);
-      const reply: DirectoryPage = await Messaging.findMembers(page, search, signal);
-      return { items: reply.items, more: reply.next_link, previous_link: reply.previous_link, page } as never;
+      const reply = await Messaging.findMembers(page, search, signal);
+      return { items: reply.items, more: reply.next_link, page, previous_link: reply.previous_link };
     },
     onPage(page, offset) {
-      const reply = page as unknown as { previous_link: boolean; more: boolean; page: number };
+      const reply = page as MemberPage;
       last = reply.page;
       if (offset === 0) scope.previous_link = reply.previous_link;
       scope.next_link = reply.more;
@@ -92,8 +97,6 @@ export const MessagingHomeController: Controller<MessagingHomeScope> = (scope, p
     first = direction === 'next' ? last + 1 : Math.max(1, first - 1);
     void scope.list.reload({ clear: true });
   };
-  scope.loadMore = () => (scope.hasMore && !scope.isLoading ? scope.list.more() : Promise.resolve());
-  scope.listDidRender = () => undefined;
   scope.refresh = () => {
     void scope.home.run();
     void scope.list.reload();

@@ -3,7 +3,7 @@
 // more on each scroll), and where the board sends drivers, each order can be
 // given to one of them after a confirmation. A visitor is asked to log in.
 import { $translate, Customer, DeviceScanner, Dialog, screenAction, screenTask, withLoader, type Controller, type PagedList, type ScreenAction, type ScreenTask } from '@/shell';
-import { CONTEXT, scannedOrder, Zunashipday, type BoardOrder, type BoardRecord, type OrdersReply, type PickType } from '../services/zunashipday';
+import { CONTEXT, isEmpty, scannedOrder, Zunashipday, type BoardOrder, type BoardRecord, type OrdersReply, type PickType } from '../services/zunashipday';
 import { limitedList } from '../services/board-list';
 
 export interface OrderToDriver {
@@ -42,8 +42,6 @@ export interface ZunashipdayViewScope {
 }
 
 export const START_LIMIT = 10;
-
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === '';
 
 export const ZunashipdayViewController: Controller<ZunashipdayViewScope> = (scope, params) => {
   scope.value_id = params.value_id ?? '';

@@ -51,7 +51,8 @@ export const UNREACHABLE = 'The delivery board could not be reached. Please try 
 /** A request that has not settled after this long is given up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value) === '';
+/** No value: undefined, null or an empty text. */
+export const isEmpty = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
 
 /** A GET of a ready address, answered as JSON; a failure rejects with the body's `message` (empty when it has none). */
 async function plainGet<T>(url: string, signal?: AbortSignal): Promise<T> {

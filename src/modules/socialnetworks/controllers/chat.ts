@@ -11,7 +11,6 @@
 import { shallowReactive } from 'vue';
 import {
   config,
-  Dialog,
   Lightbox,
   LiveSocket,
   Nav,
@@ -234,19 +233,18 @@ export const SocialnetworksChatController: Controller<ChatScope> = (scope, param
     if (scope.input.message === text) scope.input.message = '';
   };
 
+  // A pick the member cancelled says nothing; a file that is no picture says so.
+  const sendPhoto = screenAction(
+    scope,
+    async () => {
+      if (scope.sending) return;
+      const picture = await Picture.takePicture().catch((error: unknown) => (errorMessage(error) === $translate.instant(NO_PICTURE) ? null : Promise.reject(error)));
+      if (picture?.image) await send({ photo: picture.image }, clientKey());
+    },
+    { context, busy: 'none' },
+  );
   scope.sendPhoto = async () => {
-    if (scope.sending) return;
-    let image: string;
-    try {
-      ({ image } = await Picture.takePicture());
-    } catch (error) {
-      // A pick the member cancelled says nothing; a file that is no picture says so.
-      const message = errorMessage(error);
-      if (message !== $translate.instant(NO_PICTURE) && !scope.$destroyed) void Dialog.alert('Error!', message, 'OK', -1, context);
-      return;
-    }
-    if (scope.$destroyed || !image) return;
-    await send({ photo: image }, clientKey());
+    await sendPhoto();
   };
 
   scope.photoBrowser = (message) => {
