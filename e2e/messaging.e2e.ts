@@ -54,13 +54,18 @@ describe('the member directory', () => {
     await home(page).locator('.messaging-paging__next').click();
     await expect.poll(async () => (await rowIds(page))[0]).not.toBe(first[0]);
     await expect.poll(() => home(page).locator('.messaging-paging__prev').count()).toBe(1);
-    // Scrolling to the end appends the page after.
+    // Scrolling to the end appends the page after: the second and last pages hold the other 18 members
+    // ("Next" also hides while a page loads, so the rows are what is waited for).
     await expect
-      .poll(async () => {
-        await home(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
-        return home(page).locator('.messaging-paging__next').count();
-      })
-      .toBe(0);
+      .poll(
+        async () => {
+          await home(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
+          return (await rowIds(page)).length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(18);
+    expect(await home(page).locator('.messaging-paging__next').count()).toBe(0);
     const rest = await rowIds(page);
     const all = [...first, ...rest];
     expect(new Set(all).size).toBe(all.length);
